@@ -1,0 +1,74 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import websocket from '@fastify/websocket'
+import fastifyStatic from '@fastify/static'
+import { parse } from 'qs-esm'
+import { readBearer } from '../src/app/token/scheme.ts'
+import { tokenScheme, type StandInOptions } from './config.ts'
+import type { RouteModule, StandInContext } from './context.ts'
+import { createState, type IssuedToken } from './state.ts'
+import { routeModules } from './routes/index.ts'
+
+/** Form bodies and query strings use bracket names (names[0], category[brand]); read them as nesting. */
+function parseForm(text: string) {
+  return parse(text, { depth: 5, arrayLimit: 200, parameterLimit: 2000 }) as Record<string, unknown>
+}
+
+export async function buildStandIn(options: StandInOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    querystringParser: (text) => parseForm(text),
+    bodyLimit: 5 * 1024 * 1024,
+  })
+  await app.register(formbody, { parser: (text) => parseForm(text) })
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1 } })
+  await app.register(websocket)
+
+  const ctx: StandInContext = {
+    state: createState(),
+    options: { tokenLifetimeSeconds: 7200, ...options },
+    tokenOf(request: FastifyRequest): IssuedToken | null {
+      const header = request.headers.authorization ?? ''
+      const query = request.query as Record<string, unknown> | undefined
+      const fromQuery = typeof query?.Authorization === 'string' ? query.Authorization : ''
+      const bearer = (header || fromQuery).replace(/^Bearer\s+/i, '')
+      if (!bearer) return null
+      try {
+        const record = readBearer(bearer, tokenScheme)
+        const issued = ctx.state.tokens.get(record.id)
+        if (!issued || issued.signature !== record.signature || issued.code !== record.code) return null
+        if (issued.expiresAt <= Date.now()) return null
+        return issued
+      } catch {
+        return null
+      }
+    },
+    userOf(request: FastifyRequest) {
+      const token = ctx.tokenOf(request)
+      return token?.userId ? (ctx.state.users.get(token.userId) ?? null) : null
+    },
+  }
+
+  app.addHook('onRequest', async (request) => {
+    const path = request.url.split('?')[0]!
+    ctx.state.calls.set(path, (ctx.state.calls.get(path) ?? 0) + 1)
+  })
+
+  for (const register of routeModules as RouteModule[]) {
+    await register(app, ctx)
+  }
+
+  if (options.clientDir) {
+    await app.register(fastifyStatic, { root: options.clientDir, prefix: '/', index: ['index.html'] })
+    // Links that enter from outside are written without "#" (/hotel/hoteldetail?hotel_id=...):
+    // serve the page shell for them and let the client open the route.
+    app.setNotFoundHandler((request, reply) => {
+      if (request.method === 'GET' && !request.url.startsWith('/api/') && !request.url.startsWith('/__')) {
+        return reply.sendFile('index.html')
+      }
+      return reply.code(404).send({ code: 404, data: null, msg: 'not found' })
+    })
+  }
+  return app
+}

@@ -1,0 +1,32 @@
+import type { RouteModule } from '../context.ts'
+import { ok, refuse } from '../reply.ts'
+import { createState } from '../state.ts'
+
+/** Test-only routes: end-to-end tests use them to reset the stand-in and read what it sent. */
+const testing: RouteModule = (app, ctx) => {
+  app.post('/__stand-in/reset', async () => {
+    ctx.state = createState()
+    return ok(null)
+  })
+
+  app.get<{ Params: { mobile: string } }>('/__stand-in/sms/:mobile', async (request, reply) => {
+    const sent = ctx.state.sms.get(request.params.mobile)
+    if (!sent) return refuse(reply, 404, 404, 'no code sent to this number')
+    return { code: sent.code }
+  })
+
+  app.get<{ Params: { path: string } }>('/__stand-in/calls', async () => Object.fromEntries(ctx.state.calls))
+
+  app.post('/__stand-in/faults', async (request) => {
+    ctx.state.faults = (request.body as Record<string, unknown>) ?? {}
+    return ok(ctx.state.faults)
+  })
+
+  /** Lets a test age every issued token, so the next request must refresh. */
+  app.post('/__stand-in/expire-tokens', async () => {
+    for (const token of ctx.state.tokens.values()) token.expiresAt = Date.now() - 1
+    return ok(null)
+  })
+}
+
+export default testing

@@ -1,0 +1,125 @@
+/**
+ * The one API client (`$http`). Every booking-server call goes through it: it joins the path to
+ * the base address, puts the bearer token on, form-encodes the body, and hands the screen exactly
+ * three outcomes:
+ *   - resolves with `{ status, data }` (data = the reply envelope) for any 2xx, whatever `code`;
+ *   - rejects with the envelope (`code`, `msg`, `data`) for any other status, 401 after signing out;
+ *   - rejects with a value holding neither `code` nor `msg` when no usable reply arrives.
+ */
+import ky from 'ky'
+import { apiBase, joinUrl } from './settings.ts'
+import { encodeForm, withQuery } from './form.ts'
+import { getAccessToken } from './token/index.ts'
+
+export interface ApiReply<T = unknown> {
+  code: number
+  data: T
+  msg: string
+}
+
+export interface HttpReply<T = unknown> {
+  status: number
+  data: ApiReply<T>
+}
+
+/** What a failed call rejects with: the refusal's envelope, or nothing at all when no reply came. */
+export interface ApiFailure<T = unknown> {
+  code?: number
+  msg?: string
+  data?: T
+}
+
+/** A paged list reply: `total` and `list` by default; each list names its variants. */
+export interface PagedList<T> {
+  total: number
+  list: T[]
+}
+
+export const REQUEST_TIMEOUT_MS = 20000
+
+export interface GetOptions {
+  params?: Record<string, unknown>
+}
+
+let unauthorizedHandler: () => void = () => {}
+
+/** The entry wires the 401 sign-out here (it needs the router and store, which need this client). */
+export function setUnauthorizedHandler(handler: () => void): void {
+  unauthorizedHandler = handler
+}
+
+const client = ky.create({
+  retry: 0,
+  throwHttpErrors: false,
+  credentials: 'include',
+  timeout: REQUEST_TIMEOUT_MS,
+  redirect: 'follow',
+})
+
+function isEnvelope(value: unknown): value is ApiReply {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** A failure that carries no envelope: network failure, time-out, or a body that is not JSON. */
+function noReply(): ApiFailure {
+  return {}
+}
+
+async function send<T>(method: string, path: string, body?: unknown, params?: Record<string, unknown>) {
+  const url = withQuery(joinUrl(apiBase(), path), encodeForm(params))
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/x-www-form-urlencoded',
+    Accept: 'application/json',
+  }
+  const token = await getAccessToken()
+  if (token) headers.Authorization = `Bearer ${token}`
+
+  let response: Response
+  try {
+    response = await client(url, {
+      method,
+      headers,
+      body: method === 'GET' || method === 'DELETE' ? undefined : encodeForm(body),
+    })
+  } catch {
+    throw noReply()
+  }
+
+  let envelope: unknown
+  try {
+    envelope = await response.json()
+  } catch {
+    envelope = undefined
+  }
+
+  if (response.ok) {
+    // A 2xx whose body is not an envelope cannot be acted on by any screen: treat it as no reply
+    // rather than handing screens a reply they would crash on.
+    if (!isEnvelope(envelope)) throw noReply()
+    return { status: response.status, data: envelope as ApiReply<T> } satisfies HttpReply<T>
+  }
+  if (response.status === 401) unauthorizedHandler()
+  throw (isEnvelope(envelope) ? envelope : noReply()) as ApiFailure<T>
+}
+
+export const http = {
+  get<T = unknown>(path: string, options: GetOptions = {}): Promise<HttpReply<T>> {
+    return send<T>('GET', path, undefined, options.params)
+  },
+  post<T = unknown>(path: string, body?: unknown): Promise<HttpReply<T>> {
+    return send<T>('POST', path, body)
+  },
+  put<T = unknown>(path: string, body?: unknown): Promise<HttpReply<T>> {
+    return send<T>('PUT', path, body)
+  },
+  delete<T = unknown>(path: string): Promise<HttpReply<T>> {
+    return send<T>('DELETE', path)
+  },
+}
+
+export type HttpClient = typeof http
+
+/** Whether a failure came with a reply (a refusal) rather than no reply at all. */
+export function isRefusal(failure: unknown): failure is Required<Pick<ApiFailure, 'code'>> & ApiFailure {
+  return !!failure && typeof failure === 'object' && typeof (failure as ApiFailure).code === 'number'
+}

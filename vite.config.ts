@@ -1,0 +1,23 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue(),
+    // Vant widgets are resolved per use so that start-up carries only the ones the core shows.
+    Components({ resolvers: [VantResolver()], dts: false }),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  build: {
+    // Older Android web views and iOS 11 Safari are still common among travellers.
+    target: ['es2017', 'safari11', 'chrome64'],
+    cssTarget: ['safari11', 'chrome64'],
+    sourcemap: false,
+  },
+})
