@@ -5,12 +5,20 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 
 export default defineConfig({
-  base: './',
+  // Absolute asset paths: the page shell is also served at the paths of links that enter from outside.
+  base: '/',
   plugins: [
     vue(),
     // Vant widgets are resolved per use so that start-up carries only the ones the core shows.
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
+  define: {
+    // Every component (ours and the widget kit's) is written with setup(); dropping the options
+    // API's runtime shaves start-up bytes on slow phones.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

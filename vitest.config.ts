@@ -1,13 +1,31 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config'
 
+// Calendar dates must read the same in every zone of the device: these tests run once more in a
+// zone east and a zone west of Greenwich (with daylight saving).
+const calendarTests = [
+  'src/app/dateFormat.test.ts',
+  'src/app/filters.test.ts',
+  'src/app/stores/globalData.test.ts',
+]
+const zones = ['Asia/Shanghai', 'America/Los_Angeles']
+
 export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
       environment: 'jsdom',
-      include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts'],
       restoreMocks: true,
+      projects: [
+        {
+          extends: true,
+          test: { name: 'unit', include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts'] },
+        },
+        ...zones.map((zone) => ({
+          extends: true as const,
+          test: { name: `tz ${zone}`, include: calendarTests, env: { TZ: zone } },
+        })),
+      ],
     },
   }),
 )

@@ -50,9 +50,23 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
     },
   }
 
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0]!
+    if (path.startsWith('/__stand-in/')) return
     ctx.state.calls.set(path, (ctx.state.calls.get(path) ?? 0) + 1)
+    if (path.startsWith('/api/')) {
+      const token = ctx.tokenOf(request)
+      const auth = token
+        ? token.userId
+          ? 'user'
+          : 'visitor'
+        : request.headers.authorization
+          ? 'invalid'
+          : 'none'
+      ctx.state.requests.push({ method: request.method, path, auth })
+    }
+    const status = ctx.state.faults.status?.[path]
+    if (status) return reply.code(status).send({ code: status, data: null, msg: `stand-in fault ${status}` })
   })
 
   for (const register of routeModules as RouteModule[]) {

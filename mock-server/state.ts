@@ -1,3 +1,4 @@
+import type { WebSocket } from 'ws'
 import { createSampleData, type SampleData } from './data/index.ts'
 
 export interface StandInUser {
@@ -24,6 +25,14 @@ export interface IssuedToken {
   expiresAt: number
 }
 
+/** An open connection to the push websocket, with the token it was opened with. */
+export interface PushSocket {
+  socket: WebSocket
+  tokenId: string
+  /** Null for a visitor's token. */
+  userId: string | null
+}
+
 export interface StandInState {
   data: SampleData
   users: Map<string, StandInUser>
@@ -36,7 +45,24 @@ export interface StandInState {
   captchas: Map<string, string>
   /** Count of calls by path, for tests that check how often the client asked. */
   calls: Map<string, number>
-  faults: Record<string, unknown>
+  faults: Faults
+  /** Every request with what its token was, for tests that check what the client sent. */
+  requests: RequestLogEntry[]
+  /** Open push connections. */
+  sockets: Set<PushSocket>
+}
+
+export interface RequestLogEntry {
+  method: string
+  path: string
+  /** What the Authorization header held. */
+  auth: 'none' | 'invalid' | 'visitor' | 'user'
+}
+
+/** Faults a test switches on through POST /__stand-in/faults. */
+export interface Faults {
+  /** Answer these paths with this status and a refusal envelope. */
+  status?: Record<string, number>
 }
 
 export const DEMO_USER = { mobile: '13800138000', password: 'demo1234' }
@@ -64,6 +90,8 @@ export function createState(): StandInState {
     captchas: new Map(),
     calls: new Map(),
     faults: {},
+    requests: [],
+    sockets: new Set(),
   }
 }
 

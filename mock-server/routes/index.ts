@@ -1,5 +1,11 @@
 import type { RouteModule } from '../context.ts'
 import testing from './testing.ts'
+import auth from './auth.ts'
+import userSession from './user-session.ts'
+import push from './push.ts'
+import login from './login.ts'
+import home from './home.ts'
+import pictures from './pictures.ts'
 
 /** Every route module of the stand-in, registered in this order. */
-export const routeModules: RouteModule[] = [testing]
+export const routeModules: RouteModule[] = [testing, auth, userSession, push, login, home, pictures]

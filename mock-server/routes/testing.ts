@@ -1,6 +1,6 @@
 import type { RouteModule } from '../context.ts'
 import { ok, refuse } from '../reply.ts'
-import { createState } from '../state.ts'
+import { createState, type Faults } from '../state.ts'
 
 /** Test-only routes: end-to-end tests use them to reset the stand-in and read what it sent. */
 const testing: RouteModule = (app, ctx) => {
@@ -15,10 +15,12 @@ const testing: RouteModule = (app, ctx) => {
     return { code: sent.code }
   })
 
-  app.get<{ Params: { path: string } }>('/__stand-in/calls', async () => Object.fromEntries(ctx.state.calls))
+  app.get('/__stand-in/calls', async () => Object.fromEntries(ctx.state.calls))
+
+  app.get('/__stand-in/requests', async () => ctx.state.requests)
 
   app.post('/__stand-in/faults', async (request) => {
-    ctx.state.faults = (request.body as Record<string, unknown>) ?? {}
+    ctx.state.faults = (request.body as Faults) ?? {}
     return ok(ctx.state.faults)
   })
 

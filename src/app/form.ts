@@ -12,7 +12,6 @@ export function encodeForm(value: unknown): string {
     arrayFormat: 'indices',
     encodeValuesOnly: false,
     skipNulls: false,
-    allowEmptyArrays: false,
   })
 }
 

@@ -6,10 +6,10 @@
  *   - rejects with the envelope (`code`, `msg`, `data`) for any other status, 401 after signing out;
  *   - rejects with a value holding neither `code` nor `msg` when no usable reply arrives.
  */
-import ky from 'ky'
 import { apiBase, joinUrl } from './settings.ts'
 import { encodeForm, withQuery } from './form.ts'
 import { getAccessToken } from './token/index.ts'
+import { fetchJson, type TimedReply } from './timedFetch.ts'
 
 export interface ApiReply<T = unknown> {
   code: number
@@ -48,14 +48,6 @@ export function setUnauthorizedHandler(handler: () => void): void {
   unauthorizedHandler = handler
 }
 
-const client = ky.create({
-  retry: 0,
-  throwHttpErrors: false,
-  credentials: 'include',
-  timeout: REQUEST_TIMEOUT_MS,
-  redirect: 'follow',
-})
-
 function isEnvelope(value: unknown): value is ApiReply {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
@@ -74,31 +66,32 @@ async function send<T>(method: string, path: string, body?: unknown, params?: Re
   const token = await getAccessToken()
   if (token) headers.Authorization = `Bearer ${token}`
 
-  let response: Response
+  let reply: TimedReply
   try {
-    response = await client(url, {
-      method,
-      headers,
-      body: method === 'GET' || method === 'DELETE' ? undefined : encodeForm(body),
-    })
+    reply = await fetchJson(
+      url,
+      {
+        method,
+        headers,
+        body: method === 'GET' || method === 'DELETE' ? undefined : encodeForm(body),
+        // The web view's cookies for the booking server go with every request.
+        credentials: 'include',
+        redirect: 'follow',
+      },
+      REQUEST_TIMEOUT_MS,
+    )
   } catch {
     throw noReply()
   }
+  const envelope = reply.body
 
-  let envelope: unknown
-  try {
-    envelope = await response.json()
-  } catch {
-    envelope = undefined
-  }
-
-  if (response.ok) {
+  if (reply.ok) {
     // A 2xx whose body is not an envelope cannot be acted on by any screen: treat it as no reply
     // rather than handing screens a reply they would crash on.
     if (!isEnvelope(envelope)) throw noReply()
-    return { status: response.status, data: envelope as ApiReply<T> } satisfies HttpReply<T>
+    return { status: reply.status, data: envelope as ApiReply<T> } satisfies HttpReply<T>
   }
-  if (response.status === 401) unauthorizedHandler()
+  if (reply.status === 401) unauthorizedHandler()
   throw (isEnvelope(envelope) ? envelope : noReply()) as ApiFailure<T>
 }
 

@@ -37,7 +37,6 @@ export function queryText(value: unknown): string {
 export function internalRedirect(value: unknown): string | null {
   const target = queryText(value)
   if (!target.startsWith('/') || target.startsWith('//')) return null
-  // eslint-disable-next-line no-control-regex
   if (/[\\\u0000-\u001f\u007f]/.test(target)) return null
   const path = target.split(/[?#]/)[0]!
   if (/^\/[^/]*:/.test(path) || /%2f|%5c/i.test(path)) return null

@@ -83,6 +83,7 @@ export const settings = {
   operatorFooter: text('VITE_OPERATOR_FOOTER'),
   /** A display convenience only: this user may pick any date in the stay calendar. */
   calendarExemptUserId: text('VITE_CALENDAR_EXEMPT_USER_ID'),
+  siteIconUrl: text('VITE_SITE_ICON_URL'),
   cspScriptHosts: list('VITE_CSP_SCRIPT_HOSTS'),
   tokenScheme: {
     keyAlphabet: text('VITE_TOKEN_KEY_ALPHABET', '0123456789abcdefghijklmnopqrstuvwxyz'),

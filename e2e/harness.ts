@@ -1,0 +1,149 @@
+/**
+ * What every end-to-end test needs: the stand-in serving the built client on a free port, and
+ * Debian's Chromium driven by playwright-core in a phone-sized context. Never downloads a browser.
+ */
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import type { AddressInfo } from 'node:net'
+import { buildStandIn } from '../mock-server/app.ts'
+import { projectRoot, type StandInOptions } from '../mock-server/config.ts'
+
+export const FIXED_CODE = '246810'
+
+export interface StandIn {
+  url: string
+  reset(): Promise<void>
+  /** The last SMS code the stand-in sent to a number. */
+  sms(mobile: string): Promise<string>
+  /** How often each path was called since the last reset. */
+  calls(): Promise<Record<string, number>>
+  /** Every /api/ request since the last reset, with what its token was. */
+  requests(): Promise<Array<{ method: string; path: string; auth: 'none' | 'invalid' | 'visitor' | 'user' }>>
+  /** Switch faults on (see mock-server/state.ts `Faults`); a reset switches them off. */
+  faults(faults: Record<string, unknown>): Promise<void>
+  post(path: string, body?: unknown): Promise<unknown>
+  close(): Promise<void>
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const clientDir = join(projectRoot, 'dist')
+  if (!existsSync(join(clientDir, 'index.html'))) throw new Error('build the client first (npm run build)')
+  const app = await buildStandIn({ clientDir, fixedCode: FIXED_CODE, ...options })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const { port } = app.server.address() as AddressInfo
+  const url = `http://127.0.0.1:${port}`
+  const post = async (path: string, body: unknown = {}) => {
+    const response = await fetch(url + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+    return response.json()
+  }
+  return {
+    url,
+    async reset() {
+      await post('/__stand-in/reset')
+    },
+    async sms(mobile) {
+      const response = await fetch(`${url}/__stand-in/sms/${mobile}`)
+      if (!response.ok) throw new Error(`no SMS code sent to ${mobile}`)
+      return ((await response.json()) as { code: string }).code
+    },
+    async calls() {
+      return (await (await fetch(`${url}/__stand-in/calls`)).json()) as Record<string, number>
+    },
+    async requests() {
+      return (await (await fetch(`${url}/__stand-in/requests`)).json()) as Awaited<
+        ReturnType<StandIn['requests']>
+      >
+    },
+    async faults(faults) {
+      await post('/__stand-in/faults', faults)
+    },
+    post,
+    close: () => app.close(),
+  }
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH')
+}
+
+let browser: Browser | null = null
+
+export async function launchBrowser(): Promise<Browser> {
+  if (browser) return browser
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  return browser
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close()
+  browser = null
+}
+
+export const WECHAT_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0 Mobile Safari/537.36 MicroMessenger/8.0.44.2502 NetType/WIFI Language/zh_CN'
+export const PHONE_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+
+export interface PageOptions {
+  wechat?: boolean
+  width?: number
+  height?: number
+}
+
+export interface OpenedPage {
+  page: Page
+  context: BrowserContext
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[]
+  close(): Promise<void>
+}
+
+/** A fresh phone-sized context (empty storage) with one page. */
+export async function openPage(options: PageOptions = {}): Promise<OpenedPage> {
+  const b = await launchBrowser()
+  const context = await b.newContext({
+    viewport: { width: options.width ?? 375, height: options.height ?? 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    userAgent: options.wechat ? WECHAT_UA : PHONE_UA,
+  })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`)
+  })
+  return { page, context, errors, close: () => context.close() }
+}
+
+/** Where screenshots of a run go (not committed). */
+export const SHOT_DIR = join(projectRoot, 'test-results')

@@ -1,0 +1,25 @@
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { projectRoot } from '../mock-server/config.ts'
+
+/** What the page shell makes the browser fetch at start: the entry and the chunks it preloads. */
+export function startupScripts(): string[] {
+  const dist = join(projectRoot, 'dist')
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const srcs = [
+    ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
+    ...html.matchAll(/<link rel="modulepreload"[^>]+href="([^"]+)"/g),
+  ]
+  return srcs.map((match) => join(dist, match[1]!.replace(/^\//, '')))
+}
+
+test('start-up JS stays under 60 KB compressed', () => {
+  const files = startupScripts()
+  assert.ok(files.length > 0, 'the page shell names its scripts')
+  const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0)
+  console.info(`start-up JS: ${(bytes / 1024).toFixed(1)} KB gzip in ${files.length} file(s)`)
+  assert.ok(bytes < 60 * 1024, `start-up JS is ${bytes} bytes gzip`)
+})

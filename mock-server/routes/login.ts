@@ -1,0 +1,330 @@
+/**
+ * Sign-in, registration and password reset (`/api/mini/user/`), their SMS codes, and the
+ * picture captcha (`/api/captcha/`).
+ *
+ * Refusals are replies with a status outside 200-299 and the envelope, so the screens see
+ * each code. How tests reach each code:
+ *   10343 / 10342  mobile / SMS code left out
+ *   10302          wrong picture captcha on a code request; wrong or stale SMS code on sign-in,
+ *                  registration and reset
+ *   10318          unknown number or wrong password (also: SMS sign-in or reset of an unknown number)
+ *   10324          registration code request or registration of a number already registered
+ *   20201          any mobile number ending in 0000 (its SMS never goes out)
+ *   20202          a second code request for one number within 60 seconds
+ *   anything else  POST /__stand-in/refuse-next {path, code, status?}: the next call of that
+ *                  path is refused with that code (10346 on a reset code request, 20201 on a reset...)
+ *
+ * With `fixedCode` set (tests), every SMS code is that text and every captcha its first four
+ * characters; otherwise codes are random and, with `printCodes`, printed for the developer.
+ */
+import { randomInt } from 'node:crypto'
+import type { FastifyReply } from 'fastify'
+import type {
+  AccountLoginBody,
+  AccountRegisterBody,
+  AccountResetPasswordBody,
+  SendLoginSmsBody,
+  SendResetPasswordSmsBody,
+  SmsLoginBody,
+} from '../../src/api/user.ts'
+import type { RouteModule, StandInContext } from '../context.ts'
+import { Codes, ok, refuse } from '../reply.ts'
+import type { StandInState, StandInUser } from '../state.ts'
+import { issueToken } from '../tokens.ts'
+
+export const SMS_INTERVAL_MS = 60_000
+/** How long a sent SMS code stays good, and how many wrong tries it survives. */
+export const SMS_LIFETIME_MS = 5 * 60_000
+export const SMS_MAX_TRIES = 5
+export const CAPTCHA_LENGTH = 4
+/** A number ending so never receives its SMS (drives 20201). */
+export const FAILING_MOBILE_SUFFIX = '0000'
+const MOBILE = /^1[3-8]\d{9}$/
+const BAD_FIELD = 10300
+
+/** What this module keeps beside the shared state; a reset of the state starts it afresh. */
+interface LoginExtras {
+  smsTries: Map<string, number>
+  forced: Map<string, { code: number; status: number }[]>
+}
+const extrasByState = new WeakMap<StandInState, LoginExtras>()
+
+function extrasOf(ctx: StandInContext): LoginExtras {
+  let extras = extrasByState.get(ctx.state)
+  if (!extras) {
+    extras = { smsTries: new Map(), forced: new Map() }
+    extrasByState.set(ctx.state, extras)
+  }
+  return extras
+}
+
+function field(body: unknown, name: string): string {
+  const value = (body as Record<string, unknown> | null | undefined)?.[name]
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
+}
+
+type Fields<T> = { [K in keyof T]-?: string }
+
+function fields<T>(body: unknown, names: (keyof T & string)[]): Fields<T> {
+  return Object.fromEntries(names.map((name) => [name, field(body, name)])) as Fields<T>
+}
+
+function userByMobile(ctx: StandInContext, mobile: string): StandInUser | null {
+  for (const user of ctx.state.users.values()) if (user.mobile === mobile) return user
+  return null
+}
+
+function randomDigits(length: number): string {
+  let out = ''
+  for (let i = 0; i < length; i++) out += String(randomInt(10))
+  return out
+}
+
+/** A refusal a test asked for, for the next call of this path. */
+function forcedRefusal(ctx: StandInContext, path: string, reply: FastifyReply) {
+  const queue = extrasOf(ctx).forced.get(path)
+  const next = queue?.shift()
+  if (!next) return null
+  return refuse(reply, next.status, next.code, '测试拒绝')
+}
+
+// ---- picture captcha ----------------------------------------------------------------------
+
+/** The key at the front of the captcha address: kind, two digits n, then n characters. */
+export function captchaKeyOf(rest: string): string | null {
+  const match = /^(wb|ad)(\d{2})/.exec(rest)
+  if (!match) return null
+  const length = Number(match[2])
+  if (length < 8 || length > 11) return null
+  const key = rest.slice(0, 4 + length)
+  return key.length === 4 + length && /^[A-Za-z0-9]+$/.test(key) ? key : null
+}
+
+const MAX_CAPTCHAS = 2000
+
+function rememberCaptcha(ctx: StandInContext, key: string, text: string): void {
+  const captchas = ctx.state.captchas
+  captchas.delete(key)
+  captchas.set(key, text)
+  // Oldest first: keys nobody comes back for are forgotten.
+  while (captchas.size > MAX_CAPTCHAS) captchas.delete(captchas.keys().next().value!)
+}
+
+/** A captcha is good for one check, right or wrong: a wrong guess needs a new picture. */
+function captchaMatches(ctx: StandInContext, key: string, typed: string): boolean {
+  const expected = ctx.state.captchas.get(key)
+  if (key) ctx.state.captchas.delete(key)
+  return !!expected && typed.toLowerCase() === expected.toLowerCase()
+}
+
+/** The picture: the text drawn a little askew over some noise. */
+export function captchaSvg(text: string): string {
+  const colours = ['#1f5fbf', '#c2410c', '#15803d', '#7c3aed', '#b91c1c']
+  const glyphs = [...text]
+    .map((char, i) => {
+      const x = 16 + i * 22
+      const y = 30 + randomInt(-3, 4)
+      const turn = randomInt(-18, 19)
+      return `<text x="${x}" y="${y}" transform="rotate(${turn} ${x} ${y})" fill="${colours[(i + randomInt(5)) % 5]}">${char}</text>`
+    })
+    .join('')
+  const lines = Array.from({ length: 4 }, () => {
+    const [x1, y1, x2, y2] = [randomInt(0, 30), randomInt(4, 40), randomInt(80, 112), randomInt(4, 40)]
+    return `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" stroke="#9aa4b2" stroke-width="1"/>`
+  }).join('')
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="112" height="42" viewBox="0 0 112 42">` +
+    `<rect width="112" height="42" rx="4" fill="#eef2f7"/>${lines}` +
+    `<g font-family="Verdana, sans-serif" font-size="24" font-weight="700">${glyphs}</g></svg>`
+  )
+}
+
+// ---- SMS codes ------------------------------------------------------------------------------
+
+/** Sends a code to a number, or refuses: 20202 within 60 s of the last one, 20201 when it cannot go out. */
+function sendSms(ctx: StandInContext, reply: FastifyReply, mobile: string, purpose: string) {
+  const now = Date.now()
+  const last = ctx.state.sms.get(mobile)
+  if (last && now - last.sentAt < SMS_INTERVAL_MS) {
+    return refuse(reply, 429, Codes.SMS_TOO_OFTEN, '同一手机号60秒内只能请求一次')
+  }
+  if (mobile.endsWith(FAILING_MOBILE_SUFFIX)) {
+    return refuse(reply, 502, Codes.SMS_SEND_FAILED, '短信发送失败')
+  }
+  const code = ctx.options.fixedCode ?? randomDigits(6)
+  ctx.state.sms.set(mobile, { code, sentAt: now })
+  extrasOf(ctx).smsTries.delete(mobile)
+  // A development convenience of the stand-in only: the real server never shows a code.
+  if (ctx.options.printCodes) console.info(`[stand-in] ${purpose} SMS code for ${mobile}: ${code}`)
+  return ok(null)
+}
+
+/** Checks a sent code; a right one is used up, and so is one tried wrong too often or too old. */
+function smsCodeMatches(ctx: StandInContext, mobile: string, code: string): boolean {
+  const sent = ctx.state.sms.get(mobile)
+  if (!sent || Date.now() - sent.sentAt > SMS_LIFETIME_MS) return false
+  if (sent.code === code) {
+    // Kept for its sending time (the 60-second rule), but no longer good for signing in.
+    ctx.state.sms.set(mobile, { code: '', sentAt: sent.sentAt })
+    extrasOf(ctx).smsTries.delete(mobile)
+    return code !== ''
+  }
+  const tries = (extrasOf(ctx).smsTries.get(mobile) ?? 0) + 1
+  extrasOf(ctx).smsTries.set(mobile, tries)
+  if (tries >= SMS_MAX_TRIES) ctx.state.sms.set(mobile, { code: '', sentAt: sent.sentAt })
+  return false
+}
+
+function badMobile(reply: FastifyReply, mobile: string) {
+  if (!mobile) return refuse(reply, 400, Codes.MOBILE_MISSING, '请输入手机号')
+  if (!MOBILE.test(mobile)) return refuse(reply, 400, Codes.MOBILE_MISSING, '请输入正确的手机号')
+  return null
+}
+
+function nextUserId(ctx: StandInContext): string {
+  let max = 10000
+  for (const id of ctx.state.users.keys()) max = Math.max(max, Number(id) || 0)
+  return String(max + 1)
+}
+
+const login: RouteModule = (app, ctx) => {
+  app.get<{ Params: { rest: string } }>('/api/captcha/:rest', async (request, reply) => {
+    const key = captchaKeyOf(request.params.rest)
+    if (!key) return refuse(reply, 404, 404, 'no such captcha')
+    const text = ctx.options.fixedCode
+      ? ctx.options.fixedCode.slice(0, CAPTCHA_LENGTH)
+      : randomDigits(CAPTCHA_LENGTH)
+    rememberCaptcha(ctx, key, text)
+    return reply.header('Cache-Control', 'no-store').type('image/svg+xml').send(captchaSvg(text))
+  })
+
+  app.post('/api/mini/user/send_login_sms', async (request, reply) => {
+    const path = '/api/mini/user/send_login_sms'
+    const forced = forcedRefusal(ctx, path, reply)
+    if (forced) return forced
+    const { mobile, key, captcha } = fields<SendLoginSmsBody>(request.body, ['mobile', 'key', 'captcha'])
+    const bad = badMobile(reply, mobile)
+    if (bad) return bad
+    // The client adds the captcha once several requests were refused; when it is there, it counts.
+    if ((key || captcha) && !captchaMatches(ctx, key, captcha)) {
+      return refuse(reply, 422, Codes.WRONG_VERIFY_CODE, '图形验证码错误')
+    }
+    return sendSms(ctx, reply, mobile, 'sign-in')
+  })
+
+  app.post('/api/mini/user/sms_login', async (request, reply) => {
+    const forced = forcedRefusal(ctx, '/api/mini/user/sms_login', reply)
+    if (forced) return forced
+    const { mobile, code } = fields<SmsLoginBody>(request.body, ['mobile', 'code'])
+    if (!mobile) return refuse(reply, 400, Codes.MOBILE_MISSING, '请输入手机号')
+    if (!code) return refuse(reply, 400, Codes.SMS_CODE_MISSING, '请输入短信验证码')
+    if (!smsCodeMatches(ctx, mobile, code)) return refuse(reply, 422, Codes.WRONG_VERIFY_CODE, '验证码错误')
+    const user = userByMobile(ctx, mobile)
+    if (!user) return refuse(reply, 422, Codes.WRONG_PASSWORD, '用户不存在')
+    return ok(issueToken(ctx, user.user_id))
+  })
+
+  app.post('/api/mini/user/account_login', async (request, reply) => {
+    const forced = forcedRefusal(ctx, '/api/mini/user/account_login', reply)
+    if (forced) return forced
+    const { mobile, password } = fields<AccountLoginBody>(request.body, ['mobile', 'password'])
+    if (!mobile) return refuse(reply, 400, Codes.MOBILE_MISSING, '请输入手机号')
+    const user = userByMobile(ctx, mobile)
+    if (!user || !password || user.password !== password) {
+      return refuse(reply, 422, Codes.WRONG_PASSWORD, '用户不存在或账号密码错误')
+    }
+    return ok(issueToken(ctx, user.user_id))
+  })
+
+  app.post('/api/mini/user/send_register_sms', async (request, reply) => {
+    const forced = forcedRefusal(ctx, '/api/mini/user/send_register_sms', reply)
+    if (forced) return forced
+    const mobile = field(request.body, 'mobile')
+    const bad = badMobile(reply, mobile)
+    if (bad) return bad
+    if (userByMobile(ctx, mobile)) return refuse(reply, 409, Codes.MOBILE_REGISTERED, '您的手机号已经注册')
+    return sendSms(ctx, reply, mobile, 'registration')
+  })
+
+  app.post('/api/mini/user/account_register', async (request, reply) => {
+    const forced = forcedRefusal(ctx, '/api/mini/user/account_register', reply)
+    if (forced) return forced
+    const { mobile, code, password, share_id } = fields<AccountRegisterBody>(request.body, [
+      'mobile',
+      'code',
+      'password',
+      'share_id',
+    ])
+    const bad = badMobile(reply, mobile)
+    if (bad) return bad
+    if (!code) return refuse(reply, 400, Codes.SMS_CODE_MISSING, '请输入短信验证码')
+    if (!password) return refuse(reply, 400, BAD_FIELD, '请输入密码')
+    if (userByMobile(ctx, mobile)) return refuse(reply, 409, Codes.MOBILE_REGISTERED, '您的手机号已经注册')
+    if (!smsCodeMatches(ctx, mobile, code)) return refuse(reply, 422, Codes.WRONG_VERIFY_CODE, '验证码错误')
+    const userId = nextUserId(ctx)
+    const user: StandInUser = {
+      user_id: userId,
+      mobile,
+      password,
+      nick_name: `旅人${mobile.slice(-4)}`,
+      avatar: `/__fake/pictures/avatar/${userId}.svg`,
+      share_id: `S${userId}`,
+      pid: share_id && share_id !== '0' ? share_id : '',
+      show_supper: 0,
+      unread_system_msg: 0,
+    }
+    ctx.state.users.set(userId, user)
+    return ok(issueToken(ctx, userId))
+  })
+
+  app.post('/api/mini/user/send_reset_password_sms', async (request, reply) => {
+    const forced = forcedRefusal(ctx, '/api/mini/user/send_reset_password_sms', reply)
+    if (forced) return forced
+    const { mobile, key, captcha } = fields<SendResetPasswordSmsBody>(request.body, [
+      'mobile',
+      'key',
+      'captcha',
+    ])
+    const bad = badMobile(reply, mobile)
+    if (bad) return bad
+    if (!captchaMatches(ctx, key, captcha))
+      return refuse(reply, 422, Codes.WRONG_VERIFY_CODE, '图形验证码错误')
+    if (!userByMobile(ctx, mobile)) return refuse(reply, 422, Codes.WRONG_PASSWORD, '用户不存在')
+    return sendSms(ctx, reply, mobile, 'password reset')
+  })
+
+  app.post('/api/mini/user/account_reset_password', async (request, reply) => {
+    const forced = forcedRefusal(ctx, '/api/mini/user/account_reset_password', reply)
+    if (forced) return forced
+    const { code, mobile, password } = fields<AccountResetPasswordBody>(request.body, [
+      'code',
+      'mobile',
+      'password',
+    ])
+    if (!mobile) return refuse(reply, 400, Codes.MOBILE_MISSING, '请输入手机号')
+    if (!code) return refuse(reply, 400, Codes.SMS_CODE_MISSING, '请输入短信验证码')
+    if (!password) return refuse(reply, 400, BAD_FIELD, '请输入新密码')
+    const user = userByMobile(ctx, mobile)
+    if (!user) return refuse(reply, 422, Codes.WRONG_PASSWORD, '用户不存在')
+    if (!smsCodeMatches(ctx, mobile, code)) return refuse(reply, 422, Codes.WRONG_VERIFY_CODE, '验证码错误')
+    user.password = password
+    // A new password ends every session signed in with the old one.
+    for (const [id, token] of ctx.state.tokens) if (token.userId === user.user_id) ctx.state.tokens.delete(id)
+    return ok(null)
+  })
+
+  /** Test-only: refuse the next call of a path with a given code (and status, 422 by default). */
+  app.post('/__stand-in/refuse-next', async (request, reply) => {
+    const path = field(request.body, 'path')
+    const code = Number(field(request.body, 'code'))
+    const status = Number(field(request.body, 'status') || 422)
+    if (!path.startsWith('/api/') || !Number.isInteger(code) || !(status >= 400 && status <= 599)) {
+      return refuse(reply, 400, BAD_FIELD, 'path, code and a status from 400 to 599 are needed')
+    }
+    const forced = extrasOf(ctx).forced
+    forced.set(path, [...(forced.get(path) ?? []), { code, status }])
+    return ok(null)
+  })
+}
+
+export default login

@@ -1,0 +1,128 @@
+/**
+ * The hotel pages' server calls: the hotel record, its rooms and rate plans for a stay, the
+ * favourite mark, the visit and share statistics, the photos by kind and the reviews. Every
+ * hotel id that goes into a path is checked first; one that is not an id rejects as no reply,
+ * so the screen treats it as it treats a lost request.
+ */
+import { http } from '../app/http.ts'
+import { apiPath } from '../app/paths.ts'
+import type { ShareStat } from './home.ts'
+import type { HotelDetailInfo, HotelPhotos, HotelReview, RoomItem } from './types/hotel.ts'
+
+export type { HotelDetailInfo, HotelPhotos, HotelPicture, HotelReview, RatePlan, RoomItem } from './types/hotel.ts'
+export type { ShareStat }
+
+/**
+ * The route query with which the hotel detail opens the booking form, and which the booking form
+ * posts unchanged to its price check. In the page address every field stands as text, so it is
+ * built as text here and a form reached through the address (after signing in) reads the same.
+ */
+export interface BookingRequest {
+  hotel_id: string
+  hotel_code: string
+  room_id: string
+  room_code: string
+  product_id: string
+  /** "1" on arrival; the booking form changes it. */
+  number_of_rooms: string
+  /** "0" the operator itself, "1" an agent, anything else a third kind of supplier. */
+  source: string
+  source_id: string
+  /** "yyyy-MM-dd". */
+  arrival_date: string
+  /** "yyyy-MM-dd". */
+  departure_date: string
+  /** The text "true" when every guest's identity-card number is required. */
+  needIdentityCard: string
+}
+
+/** The field names of `BookingRequest`, in the order they are listed. */
+export const BOOKING_REQUEST_FIELDS = [
+  'hotel_id',
+  'hotel_code',
+  'room_id',
+  'room_code',
+  'product_id',
+  'number_of_rooms',
+  'source',
+  'source_id',
+  'arrival_date',
+  'departure_date',
+  'needIdentityCard',
+] as const satisfies readonly (keyof BookingRequest)[]
+
+/** A visit through a shared link: 2 a shared hotel page, 5 a shared business card. */
+export interface ViewStat {
+  share_id: string
+  from_way: 2 | 5
+}
+
+/** Body of the hotel share statistic. */
+export type HotelShareStat = ShareStat & { hotel_id: string }
+
+export interface ProductsBody {
+  arrival_date: string
+  departure_date: string
+  hotel_id: string
+}
+
+/** The `data` of GET /api/mini/collection/{hotel_id}. */
+export interface FavouriteStatus {
+  status: boolean
+}
+
+/** The `data` of GET /api/mini/hotel/comment/{hotel_id}. */
+export interface HotelCommentPage {
+  total: number
+  data: HotelReview[]
+}
+
+export interface CommentQuery {
+  /** Counted from 0. */
+  page: number
+  pageSize: number
+}
+
+/** What a call whose path value is no id rejects with: the same as a call that got no reply. */
+function noReply(): Promise<never> {
+  return Promise.reject({})
+}
+
+export function getHotelDetail(hotelId: unknown) {
+  const path = apiPath`/api/mini/hotel/detail/${hotelId}`
+  return path ? http.get<HotelDetailInfo>(path) : noReply()
+}
+
+/** The rooms with their rate plans for a stay; `data` may be absent when the hotel has none. */
+export function getHotelProducts(body: ProductsBody) {
+  return http.post<RoomItem[] | null>('/api/mini/hotel/products', body)
+}
+
+export function getFavouriteStatus(hotelId: unknown) {
+  const path = apiPath`/api/mini/collection/${hotelId}`
+  return path ? http.get<FavouriteStatus>(path) : noReply()
+}
+
+/** Switches the favourite mark (the same call marks and unmarks); `code` 0 means it switched. */
+export function toggleFavourite(hotelId: string) {
+  return http.put<unknown>('/api/mini/collection', { hotel_id: hotelId })
+}
+
+export function postUserView(stat: ViewStat) {
+  return http.post<unknown>('/api/mini/statistics/user_view', stat)
+}
+
+export function postHotelShare(stat: HotelShareStat) {
+  return http.post<unknown>('/api/mini/statistics/hotel_share', stat)
+}
+
+/** Photos by kind; served under /api/mobile/, not /api/mini/. */
+export function getHotelPhotos(hotelId: unknown) {
+  const path = apiPath`/api/mobile/hotel/image/${hotelId}`
+  return path ? http.get<HotelPhotos>(path) : noReply()
+}
+
+export function getHotelComments(hotelId: unknown, query: CommentQuery) {
+  const path = apiPath`/api/mini/hotel/comment/${hotelId}`
+  return path ? http.get<HotelCommentPage>(path, { params: { page: query.page, pageSize: query.pageSize } }) : noReply()
+}

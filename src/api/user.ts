@@ -1,0 +1,98 @@
+/**
+ * Sign-in, registration and password reset calls of the booking server (`/api/mini/user/`),
+ * and the address of the picture captcha. Bodies are form-encoded by the API client; a
+ * successful sign-in or registration carries the raw token text in `data`.
+ */
+import { http, type HttpReply } from '../app/http.ts'
+import { pageOrigin } from '../app/settings.ts'
+
+export interface SendLoginSmsBody {
+  mobile: string
+  /** Only once several code requests were refused in this browser session. */
+  key?: string
+  captcha?: string
+}
+
+export interface SmsLoginBody {
+  mobile: string
+  code: string
+}
+
+export interface AccountLoginBody {
+  mobile: string
+  password: string
+}
+
+export interface SendRegisterSmsBody {
+  mobile: string
+}
+
+export interface AccountRegisterBody {
+  mobile: string
+  code: string
+  password: string
+  /** The referrer's share id (the link's `pid`), or 0 without one. */
+  share_id: string | number
+}
+
+export interface SendResetPasswordSmsBody {
+  mobile: string
+  key: string
+  captcha: string
+}
+
+export interface AccountResetPasswordBody {
+  code: string
+  mobile: string
+  password: string
+}
+
+/** The raw token text that sign-in and registration hand over. */
+export type RawToken = string
+
+export const UserPaths = {
+  sendLoginSms: '/api/mini/user/send_login_sms',
+  smsLogin: '/api/mini/user/sms_login',
+  accountLogin: '/api/mini/user/account_login',
+  sendRegisterSms: '/api/mini/user/send_register_sms',
+  accountRegister: '/api/mini/user/account_register',
+  sendResetPasswordSms: '/api/mini/user/send_reset_password_sms',
+  accountResetPassword: '/api/mini/user/account_reset_password',
+} as const
+
+export function sendLoginSms(body: SendLoginSmsBody): Promise<HttpReply<null>> {
+  return http.post<null>(UserPaths.sendLoginSms, body)
+}
+
+export function smsLogin(body: SmsLoginBody): Promise<HttpReply<RawToken>> {
+  return http.post<RawToken>(UserPaths.smsLogin, body)
+}
+
+export function accountLogin(body: AccountLoginBody): Promise<HttpReply<RawToken>> {
+  return http.post<RawToken>(UserPaths.accountLogin, body)
+}
+
+export function sendRegisterSms(body: SendRegisterSmsBody): Promise<HttpReply<null>> {
+  return http.post<null>(UserPaths.sendRegisterSms, body)
+}
+
+export function accountRegister(body: AccountRegisterBody): Promise<HttpReply<RawToken>> {
+  return http.post<RawToken>(UserPaths.accountRegister, body)
+}
+
+export function sendResetPasswordSms(body: SendResetPasswordSmsBody): Promise<HttpReply<null>> {
+  return http.post<null>(UserPaths.sendResetPasswordSms, body)
+}
+
+export function accountResetPassword(body: AccountResetPasswordBody): Promise<HttpReply<null>> {
+  return http.post<null>(UserPaths.accountResetPassword, body)
+}
+
+/**
+ * The captcha picture for a key, on the page's own host (a picture, not an API call). The key
+ * says its own length, so the server can tell it from the fresh text that follows it, which
+ * only keeps the picture out of caches.
+ */
+export function captchaPictureUrl(key: string, fresh: string): string {
+  return `${pageOrigin()}/api/captcha/${key}${fresh}`
+}

@@ -1,0 +1,35 @@
+/**
+ * Start-up, in a fixed order and without waiting for the network: the store (with its constant
+ * tables and the date `format` its default stay needs), then the route table and its guard,
+ * then the back key, then what every screen can reach, then the root view.
+ */
+import { createApp } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import App from './App.vue'
+import { http, setUnauthorizedHandler } from './http.ts'
+import { util } from './util.ts'
+import { filters } from './filters.ts'
+import { useGlobalDataStore } from './stores/globalData.ts'
+import { createAppRouter, adoptPathRoute } from './router/index.ts'
+import { installBackKeyHandler } from './backKey.ts'
+import { signOutOnUnauthorized } from './session.ts'
+import '../assets/theme.css'
+
+const pinia = createPinia()
+setActivePinia(pinia)
+useGlobalDataStore()
+
+const router = createAppRouter()
+setUnauthorizedHandler(() => signOutOnUnauthorized(router))
+
+installBackKeyHandler()
+
+const app = createApp(App)
+app.config.globalProperties.util = util
+app.config.globalProperties.$http = http
+app.config.globalProperties.$filters = filters
+app.use(pinia)
+app.use(router)
+
+adoptPathRoute(router)
+app.mount('#app')

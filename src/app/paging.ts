@@ -1,0 +1,121 @@
+/**
+ * One paging road for every list: explicit states, a retry, and a generation count so that the
+ * reply to a page of a list that has since been restarted (new filter, new sort) is dropped,
+ * never appended. The lists differ only in their options: first page 0 or 1, the reply's shape,
+ * a delay before a page.
+ *
+ * Bind it to Vant's List as
+ *   <van-list :loading="list.loading" :finished="list.finished" :error="list.failed"
+ *             error-text="加载失败，点击重试" @load="list.loadMore" @update:error="list.retry">
+ */
+import { computed, reactive, shallowRef, type Ref } from 'vue'
+
+export type PageState = 'idle' | 'loading' | 'done' | 'error'
+
+export interface PageResult<T> {
+  total: number
+  list: T[]
+}
+
+export interface PagingOptions<T> {
+  /** Fetches one page; reject (any value) for a failed page. */
+  fetchPage: (page: number) => Promise<PageResult<T>>
+  /** Number of the first page: 0 or 1, as each list's server says. */
+  firstPage?: 0 | 1
+  /** Wait this long before each page request (lists that pace their loading). */
+  delayMs?: number
+  /** Called with the failure of a page, after the list has left its loading state. */
+  onError?: (failure: unknown) => void
+}
+
+/** A reactive record: read its members directly (`list.items`, `list.finished`). */
+export interface PagedList<T> {
+  items: T[]
+  state: PageState
+  total: number
+  /** Next page number to ask for. */
+  page: number
+  loading: boolean
+  finished: boolean
+  failed: boolean
+  /** Asks for the next page while no page is out and fewer items are shown than the total. */
+  loadMore: () => Promise<void>
+  /** Starts the list over (a new filter or sort); a reply for the old list is dropped. */
+  restart: () => Promise<void>
+  /** After a failed page: ask for the same page again. */
+  retry: () => Promise<void>
+  /** Empties the list without asking for anything. */
+  clear: () => void
+}
+
+export function usePagedList<T>(options: PagingOptions<T>): PagedList<T> {
+  const firstPage = options.firstPage ?? 0
+  const items = shallowRef<T[]>([]) as Ref<T[]>
+  const state = shallowRef<PageState>('idle')
+  const total = shallowRef(0)
+  const page = shallowRef(firstPage)
+  let generation = 0
+  let received = false
+
+  async function loadMore(): Promise<void> {
+    // After a failure only an explicit retry asks again (the list's error row), never a scroll.
+    if (state.value !== 'idle') return
+    if (received && items.value.length >= total.value) {
+      state.value = 'done'
+      return
+    }
+    const mine = generation
+    state.value = 'loading'
+    try {
+      if (options.delayMs) await new Promise((resolve) => setTimeout(resolve, options.delayMs))
+      if (mine !== generation) return
+      const result = await options.fetchPage(page.value)
+      if (mine !== generation) return
+      const list = Array.isArray(result?.list) ? result.list : []
+      items.value = items.value.concat(list)
+      total.value = Number.isFinite(result?.total) ? result.total : items.value.length
+      received = true
+      page.value += 1
+      // An empty page ends the list even when the total promised more: asking again would loop.
+      state.value = items.value.length >= total.value || list.length === 0 ? 'done' : 'idle'
+    } catch (failure) {
+      if (mine !== generation) return
+      state.value = 'error'
+      options.onError?.(failure)
+    }
+  }
+
+  function clear(): void {
+    generation += 1
+    items.value = []
+    total.value = 0
+    page.value = firstPage
+    received = false
+    state.value = 'idle'
+  }
+
+  async function restart(): Promise<void> {
+    clear()
+    await loadMore()
+  }
+
+  async function retry(): Promise<void> {
+    if (state.value !== 'error') return
+    state.value = 'idle'
+    await loadMore()
+  }
+
+  return reactive({
+    items,
+    state,
+    total,
+    page,
+    loading: computed(() => state.value === 'loading'),
+    finished: computed(() => state.value === 'done'),
+    failed: computed(() => state.value === 'error'),
+    loadMore,
+    restart,
+    retry,
+    clear,
+  }) as unknown as PagedList<T>
+}

@@ -1,0 +1,44 @@
+import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from 'vue-router'
+import { loginGuard } from './guard.ts'
+import { routes as appRoutes } from './routes.ts'
+
+/**
+ * Screens rely on the route change to close a loading indicator left open by a load the traveller
+ * walked away from. The toast service is only loaded once some screen has shown a toast, so look
+ * for one before fetching the service: start-up does not carry it.
+ */
+function closeOpenToasts(): void {
+  if (typeof document === 'undefined' || !document.querySelector('.van-toast')) return
+  import('vant/es/toast/index')
+    .then(({ closeToast }) => closeToast(true))
+    .catch(() => {})
+}
+
+export function createAppRouter(routes: RouteRecordRaw[] = appRoutes): Router {
+  const router = createRouter({
+    history: createWebHashHistory('/'),
+    routes,
+  })
+  router.beforeEach(loginGuard)
+  router.afterEach(() => {
+    closeOpenToasts()
+    window.scrollTo(0, 0)
+  })
+  return router
+}
+
+/**
+ * Links that enter from outside carry the route in the page's own path, with no "#"
+ * (https://site/hotel/hoteldetail?hotel_id=...). The hash router would open those at "/home";
+ * turn them into the hash form before the router starts, keeping the address tidy.
+ */
+export function adoptPathRoute(router: Router): void {
+  if (typeof location === 'undefined') return
+  const { pathname, search, hash } = location
+  if (hash && hash !== '#' && hash !== '#/') return
+  if (pathname === '/' || pathname === '' || pathname.endsWith('/index.html')) return
+  const resolved = router.resolve(pathname)
+  const known = resolved.matched.length > 0 && !resolved.matched.some((record) => record.path === '/:pathMatch(.*)*')
+  if (!known) return
+  history.replaceState(history.state, '', `/#${pathname}${search}`)
+}

@@ -1,0 +1,42 @@
+import type { RouteRecordRaw } from 'vue-router'
+import App from '../App.vue'
+import DevTestPage from '../../pages/login/DevTestPage.vue'
+
+/**
+ * Every screen by path. Screens load on first entry (their own chunk), except the developer
+ * test screen, which ships with the core. Paths match regardless of letter case (the router's
+ * default), so "/login/resetPwd" reaches "/login/resetpwd".
+ */
+export const screenRoutes: RouteRecordRaw[] = [
+  { path: '', redirect: '/home' },
+  { path: 'home', name: 'HomePage', component: () => import('../../pages/hotel/HomePage.vue') },
+  { path: 'hotellist', name: 'HotelListPage', component: () => import('../../pages/hotel/HotelListPage.vue') },
+  {
+    path: 'discount',
+    name: 'DiscountHotelPage',
+    component: () => import('../../pages/hotel/DiscountHotelPage.vue'),
+  },
+  { path: 'login', name: 'LoginPage', component: () => import('../../pages/login/LoginPage.vue') },
+  { path: 'login/reg', name: 'RegisterPage', component: () => import('../../pages/login/RegisterPage.vue') },
+  {
+    path: 'login/resetpwd',
+    name: 'ResetPasswordPage',
+    component: () => import('../../pages/login/ResetPasswordPage.vue'),
+  },
+  { path: 'searchcity', name: 'CitySearchPage', component: () => import('../../pages/hotel/CitySearchPage.vue') },
+  { path: 'keyword', name: 'KeywordSearchPage', component: () => import('../../pages/hotel/KeywordSearchPage.vue') },
+  { path: 'calendar', name: 'CalendarPage', component: () => import('../../pages/hotel/CalendarPage.vue') },
+  { path: 'error404', name: 'NotFoundPage', component: () => import('../../pages/login/NotFoundPage.vue') },
+  { path: 'test', name: 'DevTestPage', component: DevTestPage },
+]
+
+export const routes: RouteRecordRaw[] = [
+  {
+    path: '/',
+    name: 'App',
+    component: App,
+    redirect: '/home',
+    children: screenRoutes,
+  },
+  { path: '/:pathMatch(.*)*', redirect: '/error404' },
+]

@@ -1,0 +1,34 @@
+/**
+ * Addresses handed between the address screens and the membership purchase, in memory only.
+ *
+ * The getter `addressItem` has the name of its state member, which one store cannot hold twice:
+ * `store.addressItem` is the state member itself, which is what that getter would hand out.
+ */
+import { defineStore } from 'pinia'
+import type { AddressPayload, AddressRecord } from './types.ts'
+
+export interface AddressState {
+  address: AddressRecord
+  addressItem: AddressRecord
+}
+
+export const useAddressStore = defineStore('address', {
+  state: (): AddressState => ({
+    address: {},
+    addressItem: {},
+  }),
+  getters: {
+    /** The record opened for editing (the state member `address` itself). */
+    addressdata: (state): AddressRecord => state.address,
+  },
+  actions: {
+    setAddressData(payload: AddressPayload) {
+      this.address = payload.address
+    },
+    setAddressItem(payload: AddressPayload) {
+      this.addressItem = payload.address
+    },
+  },
+})
+
+export type AddressStore = ReturnType<typeof useAddressStore>

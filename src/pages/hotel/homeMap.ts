@@ -1,0 +1,167 @@
+/**
+ * The map service as the client uses it: loaded at run time from the address and key in settings
+ * (never from anything a reply or a route carries), once per start of the client. The home
+ * screen asks it for the phone's position; the hotel map draws with the same kit.
+ */
+import { loadScript } from '../../app/scriptLoader.ts'
+import { settings } from '../../app/settings.ts'
+
+/** A position answer: the service gives the degrees directly and as a point. */
+export interface MapPositionAnswer {
+  latitude?: number
+  longitude?: number
+  point?: { lat: number; lng: number }
+  accuracy?: number
+}
+
+export interface MapGeolocation {
+  enableSDKLocation?(): void
+  getCurrentPosition(
+    callback: (this: MapGeolocation, answer: MapPositionAnswer | null) => void,
+    options?: { enableHighAccuracy?: boolean; timeout?: number },
+  ): void
+  getStatus?(): number
+}
+
+export interface MapPoint {
+  lng: number
+  lat: number
+}
+
+export interface MapSize {
+  width: number
+  height: number
+}
+
+export interface MapIcon {
+  imageUrl: string
+  size: MapSize
+}
+
+export interface MapOverlay {
+  addEventListener(event: string, listener: () => void): void
+}
+
+export interface MapMarker extends MapOverlay {
+  setAnimation(animation: number | null): void
+  getPosition(): MapPoint
+  openInfoWindow(window: MapInfoWindow): void
+}
+
+export type MapInfoWindow = MapOverlay
+
+export interface MapView {
+  centerAndZoom(point: MapPoint, zoom: number): void
+  addControl(control: unknown): void
+  addOverlay(overlay: MapOverlay): void
+  openInfoWindow(window: MapInfoWindow, point: MapPoint): void
+  closeInfoWindow(): void
+  getZoom(): number
+  setZoom(zoom: number): void
+}
+
+/** The part of the service's global namespace the client calls. */
+export interface MapKit {
+  Geolocation: new () => MapGeolocation
+  Point: new (lng: number, lat: number) => MapPoint
+  Size: new (width: number, height: number) => MapSize
+  Icon: new (url: string, size: MapSize) => MapIcon
+  Map: new (container: HTMLElement | string, options?: Record<string, unknown>) => MapView
+  Marker: new (point: MapPoint, options?: { icon?: MapIcon }) => MapMarker
+  InfoWindow: new (content: string | Node, options?: { title?: string; width?: number; height?: number }) => MapInfoWindow
+  NavigationControl: new (options?: Record<string, unknown>) => unknown
+}
+
+declare global {
+  interface Window {
+    BMap?: MapKit
+    BMAP_ANIMATION_BOUNCE?: number
+  }
+}
+
+/** The callback the service calls once it is ready. */
+const READY_CALLBACK = 'init'
+
+/** The map script's address with its version and the given key; empty when no address is set. */
+export function mapScriptAddress(key: string): string {
+  if (!settings.mapScriptUrl) return ''
+  const url = new URL(settings.mapScriptUrl, location.href)
+  url.searchParams.set('v', '2.0')
+  url.searchParams.set('ak', key)
+  return url.toString()
+}
+
+/** The loaded kit; rejects when the script cannot be had. Repeated calls share one load. */
+export async function loadMapKit(key: string = settings.mapKeyHome): Promise<MapKit> {
+  const address = mapScriptAddress(key)
+  await loadScript(address, { callbackName: READY_CALLBACK })
+  if (!window.BMap) throw new Error('map service missing after load')
+  return window.BMap
+}
+
+/*
+ * The position is asked by itself once per start of the client, and only when the home screen is
+ * the first screen of that start. Screens arrive in their own chunks after the page's load event,
+ * so the start is recognised by the address the page holds when this module is first evaluated:
+ * that happens while the first entry of the home screen is being resolved, before the address
+ * changes to it, so it still names the screen the client was started on.
+ */
+function isHomeAddress(hash: string): boolean {
+  const path = hash.replace(/^#/, '').split('?')[0]!.toLowerCase().replace(/\/+$/, '')
+  return path === '' || path === '/home'
+}
+
+let startedOnHome = typeof location !== 'undefined' && isHomeAddress(location.hash)
+let startPositionTaken = false
+
+/** True once per start, when the client was started on the home screen. */
+export function takeStartPosition(): boolean {
+  const take = startedOnHome && !startPositionTaken
+  if (take) startPositionTaken = true
+  return take
+}
+
+/** For tests: a fresh start, on the home screen or elsewhere. */
+export function resetStartPosition(onHome: boolean): void {
+  startedOnHome = onHome
+  startPositionTaken = false
+}
+
+/** How long a position request may stay unanswered before the screen gives up waiting. */
+export const POSITION_WAIT_MS = 15000
+
+/**
+ * Asks the kit for the phone's position with high accuracy. Resolves with longitude and latitude,
+ * or null when the kit is absent, throws, answers without a position, or does not answer in time.
+ */
+export function requestPosition(kit: MapKit | undefined = window.BMap): Promise<{ longitude: number; latitude: number } | null> {
+  return new Promise((resolve) => {
+    if (!kit?.Geolocation) {
+      resolve(null)
+      return
+    }
+    let settled = false
+    const finish = (value: { longitude: number; latitude: number } | null) => {
+      if (settled) return
+      settled = true
+      clearTimeout(timer)
+      resolve(value)
+    }
+    const timer = setTimeout(() => finish(null), POSITION_WAIT_MS)
+    try {
+      const geolocation = new kit.Geolocation()
+      geolocation.enableSDKLocation?.()
+      geolocation.getCurrentPosition(
+        (answer) => {
+          const latitude = Number(answer?.latitude ?? answer?.point?.lat)
+          const longitude = Number(answer?.longitude ?? answer?.point?.lng)
+          const known = answer && Number.isFinite(latitude) && Number.isFinite(longitude)
+          finish(known ? { longitude, latitude } : null)
+        },
+        { enableHighAccuracy: true },
+      )
+    } catch {
+      finish(null)
+    }
+  })
+}

@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import type { Router } from 'vue-router'
+vi.mock('vant/es/toast/style', () => ({}))
+
+import { leaveSignIn, readCodeNumber, recordCodeRefusal } from './useSignIn.ts'
+
+afterEach(() => sessionStorage.clear())
+
+describe('leaving the sign-in screen after signing in', () => {
+  test.each([
+    // previous entry, redirect, expected
+    ['/hotel/hoteldetail?hotel_id=H1', '/hotel/hoteldetail?hotel_id=H1', 'back'],
+    ['/home', undefined, 'back'],
+    [null, '/mywallet?tab=1', '/mywallet?tab=1'],
+    [null, undefined, '/home'],
+    [null, '//evil.example/x', '/home'],
+    [null, 'https://evil.example/', '/home'],
+    [null, '/\\evil.example', '/home'],
+    [null, '/login/reg', '/home'],
+    // A step back onto another sign-in screen is no way back either.
+    ['/login/resetPwd', '/mywallet', '/mywallet'],
+    ['/login?redirect=%2Fmywallet', undefined, '/home'],
+  ])('previous entry %s, redirect %s: %s', async (back, redirect, expected) => {
+    vi.spyOn(History.prototype, 'state', 'get').mockReturnValue({ back })
+    const router = { back: vi.fn(), replace: vi.fn(() => Promise.resolve()) }
+    await leaveSignIn(router as unknown as Router, redirect)
+    if (expected === 'back') {
+      expect(router.back).toHaveBeenCalledOnce()
+      expect(router.replace).not.toHaveBeenCalled()
+    } else {
+      expect(router.back).not.toHaveBeenCalled()
+      expect(router.replace).toHaveBeenCalledWith(expected)
+    }
+  })
+})
+
+describe('the refused-request count', () => {
+  test.each([
+    [null, 0],
+    ['', 0],
+    ['3', 3],
+    ['12', 12],
+    ['junk', 0],
+    ['-4', 0],
+  ])('stored %s reads as %s and counts on by one', (stored, count) => {
+    if (stored !== null) sessionStorage.setItem('GET_CODE_NUMBER', stored)
+    expect(readCodeNumber()).toBe(count)
+    expect(recordCodeRefusal()).toBe(count + 1)
+    expect(sessionStorage.getItem('GET_CODE_NUMBER')).toBe(String(count + 1))
+  })
+})

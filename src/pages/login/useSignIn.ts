@@ -1,0 +1,109 @@
+/**
+ * What sign-in and registration share: the mobile-number rule, the refused-request count of the
+ * sign-in screen, and `successLogin`, which turns the server's raw token into a signed-in client.
+ */
+import { useRoute, useRouter, type Router } from 'vue-router'
+import { showToast } from 'vant'
+import 'vant/es/toast/style'
+import { installAccessToken } from '../../app/token/index.ts'
+import { session, StorageKeys } from '../../app/storage.ts'
+import { internalRedirect } from '../../app/paths.ts'
+import { useGlobalDataStore } from '../../app/stores/globalData.ts'
+import { useUserInfoStore } from '../../app/stores/userInfo.ts'
+import { openSignInSocket } from '../../app/pushSocket.ts'
+
+export const MOBILE_PATTERN = /^1[345678][0-9]{9}$/
+
+/** A mobile number the sign-in screens accept: the pattern, and so exactly 11 characters. */
+export function isMobile(value: string): boolean {
+  return value.length === 11 && MOBILE_PATTERN.test(value)
+}
+
+/** The refused code requests of this browser session (`GET_CODE_NUMBER`, decimal text; absent is 0). */
+export function readCodeNumber(): number {
+  const count = Number.parseInt(session.get(StorageKeys.GET_CODE_NUMBER), 10)
+  return Number.isFinite(count) && count > 0 ? count : 0
+}
+
+/** Counts one more refused code request and returns the new count. */
+export function recordCodeRefusal(): number {
+  const count = readCodeNumber() + 1
+  session.set(StorageKeys.GET_CODE_NUMBER, String(count))
+  return count
+}
+
+/** The sign-in screens themselves: after signing in, going back to one of them is no way back. */
+const SIGN_IN_SCREENS = ['/login', '/login/reg', '/login/resetpwd']
+
+function isSignInScreen(fullPath: string): boolean {
+  const path = fullPath.split(/[?#]/)[0]!.toLowerCase().replace(/\/+$/, '')
+  return SIGN_IN_SCREENS.includes(path)
+}
+
+/** The previous entry of the history, as the router recorded it (null on the first entry). */
+export function previousEntry(): string | null {
+  const state = typeof history === 'undefined' ? null : (history.state as { back?: unknown } | null)
+  return typeof state?.back === 'string' ? state.back : null
+}
+
+/**
+ * Leaves the sign-in screen one step back. When that step would leave the client (the page was
+ * opened at the sign-in screen) or land on another sign-in screen, the screen is replaced by the
+ * wanted route instead, when it is an internal one, else by the home screen.
+ */
+export function leaveSignIn(router: Router, redirect: unknown): Promise<unknown> {
+  const back = previousEntry()
+  if (back !== null && !isSignInScreen(back)) {
+    router.back()
+    return Promise.resolve()
+  }
+  const target = internalRedirect(redirect)
+  return router.replace(target && !isSignInScreen(target) ? target : '/home').catch(() => {})
+}
+
+export type SignInKind = 'signIn' | 'register'
+
+export function useSignIn() {
+  const router = useRouter()
+  const route = useRoute()
+  const globalData = useGlobalDataStore()
+  const userInfo = useUserInfoStore()
+
+  /**
+   * Signs the client in with the raw token of a successful sign-in or registration. Success is
+   * shown only once the token has installed: a token that does not decode signs nobody in.
+   * Returns whether the client is now signed in.
+   *   sign-in:      full install (SHARE_ID, IS_LOGIN too), push connection, back one step
+   *   registration: token and expiry only, no push connection, on to "/"
+   */
+  function successLogin(raw: unknown, kind: SignInKind): boolean {
+    const signIn = kind === 'signIn'
+    const bearer = typeof raw === 'string' ? installAccessToken(raw, signIn ? 'full' : 'tokenAndExpiry') : ''
+    if (!bearer) {
+      if (signIn) {
+        showToast('登录失败，请重试')
+      } else {
+        // The account exists now; only signing in with it failed.
+        showToast('注册成功，但登录失败，请重新登录')
+        router.replace('/login').catch(() => {})
+      }
+      return false
+    }
+    showToast(signIn ? '登录成功！' : '注册成功！')
+    // Flags first: the screen the traveller returns to may be a login-only one.
+    session.set(StorageKeys.IS_USER_LOGINED, 'Y')
+    globalData.userStatus('Y')
+    userInfo.getUserInfo().catch(() => {
+      // The account centre reloads the record; a failure here only leaves the old one.
+    })
+    if (signIn) {
+      openSignInSocket(bearer)
+      void leaveSignIn(router, route.query.redirect)
+    } else {
+      router.push('/').catch(() => {})
+    }
+    return true
+  }
+
+  return { successLogin }
+}
