@@ -15,13 +15,102 @@ beforeEach(async () => {
   await server.reset()
 })
 
+const apiCalls = async () => (await server.requests()).filter((r) => !r.path.startsWith('/api/auth/'))
+
 describe('routes', () => {
-  test('an unknown path shows the not-found screen', async () => {
+  test('"/" and the bare page reach the home screen', async () => {
+    const { page, close } = await openPage()
+    for (const address of [`${server.url}/`, `${server.url}/#/`]) {
+      await page.goto(address)
+      await page.waitForURL(/#\/home$/)
+    }
+    await close()
+  })
+
+  test('an unknown path shows the not-found screen, whose link leads home', async () => {
     const { page, close } = await openPage()
     await page.goto(`${server.url}/#/no/such/place`)
     await page.getByText('Ooops! 页面走丢了~~~').waitFor()
     assert.match(page.url(), /#\/error404$/)
-    await page.getByText('返回首页').waitFor()
+    await page.getByText('返回首页').click()
+    await page.waitForURL(/#\/home$/)
+    await close()
+  })
+
+  test('a link that enters from outside without "#" opens its route with its query', async () => {
+    const { page, close } = await openPage()
+    await page.goto(`${server.url}/login/reg?pid=S10001`)
+    await page.waitForURL(`${server.url}/#/login/reg?pid=S10001`)
+    await close()
+  })
+
+  test('the diagnostics screen shows whether a token is stored, never its text', async () => {
+    const { page, close } = await openPage()
+    await page.goto(`${server.url}/#/home`)
+    await page.waitForFunction(() => !!localStorage.getItem('ACCESS_TOKEN'))
+    await page.goto(`${server.url}/#/test`)
+    await page.reload()
+    assert.equal(await page.locator('[data-test="token-stored"]').textContent(), '是')
+    const token = await page.evaluate(() => localStorage.getItem('ACCESS_TOKEN')!)
+    assert.ok(!(await page.content()).includes(token))
+    await close()
+  })
+})
+
+describe('tokens', () => {
+  test('a fresh visitor runs the handshake first, and later requests carry the visitor token', async () => {
+    const { page, close } = await openPage()
+    await page.goto(`${server.url}/#/home`)
+    await page.waitForFunction(() => !!localStorage.getItem('ACCESS_TOKEN'))
+    await page.waitForLoadState('networkidle')
+    const requests = await server.requests()
+    assert.deepEqual(
+      requests.slice(0, 2).map((r) => r.path),
+      ['/api/auth/visit_apply', '/api/auth/visit_token'],
+    )
+    const calls = await apiCalls()
+    assert.ok(calls.length > 0, 'the home screen called the booking server')
+    assert.deepEqual(new Set(calls.map((r) => r.auth)), new Set(['visitor']))
+    await close()
+  })
+
+  test('an expired token is refreshed once for concurrent requests', async () => {
+    const { page, close } = await openPage()
+    await page.goto(`${server.url}/#/home`)
+    await page.waitForFunction(() => !!localStorage.getItem('ACCESS_TOKEN'))
+    await page.waitForLoadState('networkidle')
+    await server.reset()
+    // Mark the stored token expired: the hotel list's first load asks for its filters and its
+    // first page at once.
+    await page.evaluate(() => localStorage.setItem('ACCESS_TOKEN_EXP', String(Date.now() - 1000)))
+    await page.goto(`${server.url}/#/hotellist`)
+    await page.reload()
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(2500)
+    const requests = await server.requests()
+    const refreshes = requests.filter((r) => r.path === '/api/auth/visit_refresh')
+    assert.equal(refreshes.length, 1)
+    assert.equal(requests.filter((r) => r.path === '/api/auth/visit_apply').length, 0)
+    const calls = requests.filter((r) => !r.path.startsWith('/api/auth/'))
+    assert.ok(calls.length >= 2, `concurrent calls: ${calls.map((c) => c.path).join(', ')}`)
+    assert.deepEqual(new Set(calls.map((r) => r.auth)), new Set(['visitor']))
+    await close()
+  })
+
+  test('a 401 clears storage and leads to sign-in with a way back', async () => {
+    const { page, close } = await openPage()
+    await page.goto(`${server.url}/#/login`)
+    await page.evaluate(() => {
+      localStorage.setItem('hotel_history_list', '[]')
+      sessionStorage.setItem('IS_USER_LOGINED', 'Y')
+    })
+    await server.faults({ status: { '/api/mini/home/carousel': 401 } })
+    await page.goto(`${server.url}/#/home?from=test`)
+    await page.waitForURL(/#\/login\?redirect=/)
+    const url = new URL(page.url().replace('#', ''))
+    assert.equal(url.searchParams.get('redirect'), '/home?from=test')
+    assert.equal(await page.evaluate(() => localStorage.getItem('hotel_history_list')), null)
+    assert.equal(await page.evaluate(() => sessionStorage.getItem('IS_USER_LOGINED')), 'N')
     await close()
   })
 })

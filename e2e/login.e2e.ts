@@ -34,24 +34,27 @@ function session(page: Page, key: string) {
   return page.evaluate((name) => sessionStorage.getItem(name), key)
 }
 
-/**
- * Records the form posts the page sends (the API client streams its bodies, which the browser
- * protocol does not show), to be read with `postsTo`. Call before the page loads.
- */
+/** Records the form posts the page sends, to be read with `postsTo`. Call before the page loads. */
 async function recordPosts(page: Page) {
   await page.addInitScript(() => {
     const sent: { path: string; body: string }[] = []
     ;(window as unknown as { __posts: typeof sent }).__posts = sent
     const original = window.fetch.bind(window)
     window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
-      if (input instanceof Request && input.method === 'POST') {
-        const path = new URL(input.url).pathname
-        const entry = { path, body: '' }
+      const request = input instanceof Request ? input : null
+      const method = (init?.method ?? request?.method ?? 'GET').toUpperCase()
+      if (method === 'POST') {
+        const entry = {
+          path: new URL(request ? request.url : String(input), location.href).pathname,
+          body: '',
+        }
         sent.push(entry)
-        void input
-          .clone()
-          .text()
-          .then((body) => (entry.body = body))
+        if (typeof init?.body === 'string') entry.body = init.body
+        else if (request)
+          void request
+            .clone()
+            .text()
+            .then((body) => (entry.body = body))
       }
       return original(input, init)
     }

@@ -182,17 +182,15 @@ export function placesOf(city: CityRecord): PlaceRecord[] {
   }
   return [
     own,
-    ...city.filters.district.map(
-      (district): PlaceRecord => ({
-        id: district.id,
-        name: district.name,
-        city: city.city_name,
-        province: city.province,
-        district: district.name,
-        type: 'district',
-        city_id: city.city_id,
-        pinyin: '',
-      }),
-    ),
+    ...city.filters.district.map((district): PlaceRecord => ({
+      id: district.id,
+      name: district.name,
+      city: city.city_name,
+      province: city.province,
+      district: district.name,
+      type: 'district',
+      city_id: city.city_id,
+      pinyin: '',
+    })),
   ]
 }

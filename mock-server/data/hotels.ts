@@ -96,7 +96,9 @@ export function dayText(epochDay: number): string {
   const z = epochDay + 719468
   const era = Math.floor(z / 146097)
   const doe = z - era * 146097
-  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365)
+  const yoe = Math.floor(
+    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365,
+  )
   const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100))
   const mp = Math.floor((5 * doy + 2) / 153)
   const day = doy - Math.floor((153 * mp + 2) / 5) + 1
@@ -127,7 +129,11 @@ function pickAnchor(rng: Random, build: CityBuild, index: number, order: Anchor[
   return rng.pick(others.length ? others : build.anchors)
 }
 
-function nearestWithin<T extends Point>(from: Point, items: readonly T[], km: number): { item: T; km: number }[] {
+function nearestWithin<T extends Point>(
+  from: Point,
+  items: readonly T[],
+  km: number,
+): { item: T; km: number }[] {
   return items
     .map((item) => ({ item, km: distanceKm(from, item) }))
     .filter((hit) => hit.km <= km)
@@ -138,7 +144,9 @@ function buildFacilities(rng: Random, level: number): FacilityGroup[] {
   const t = (level - 1) / 4
   const groups: FacilityGroup[] = []
   for (const group of facilityGroups) {
-    const list = group.items.filter((item) => rng.chance(item.low + (item.high - item.low) * t)).map((i) => i.text)
+    const list = group.items
+      .filter((item) => rng.chance(item.low + (item.high - item.low) * t))
+      .map((i) => i.text)
     // A hotel always has some network and some front desk service to speak of.
     if (!list.length && (group.type === '网络' || group.type === '前台服务')) list.push(group.items[0]!.text)
     if (list.includes('免费停车场') && list.includes('收费停车场')) list.splice(list.indexOf('收费停车场'), 1)
@@ -163,7 +171,8 @@ interface PlanContext {
 
 function buildPlans(rng: Random, ctx: PlanContext): RatePlanRecord[] {
   const { room, level, roomBase } = ctx
-  const count = rng.chance(0.16) ? rng.int(7, 10) : rng.int(1, 5)
+  // Some rooms have more plans than the detail shows at first ("查看剩余...个价格"), a few exactly as many.
+  const count = rng.chance(0.16) ? rng.int(7, 10) : rng.chance(0.06) ? 6 : rng.int(1, 5)
   const breakfastPrice = [0, 25, 35, 48, 68, 88][level]!
   const kinds = rng.sample(planKinds, count)
   if (!kinds.some((k) => k.name === '标准价')) kinds[0] = planKinds[0]!
@@ -209,7 +218,11 @@ function buildPlans(rng: Random, ctx: PlanContext): RatePlanRecord[] {
     if (ctx.promoted && rng.chance(0.5)) {
       // Now and then an offer that saves nothing: the screens must then show a single price.
       const off = rng.chance(0.1) ? 0 : Math.min(rng.pick([10, 15, 20, 30, 50]), Math.floor(price * 0.3))
-      plan.promotion = { list: [{ title: rng.pick(planPromotionTitles) }], price: price - off, off_price: off }
+      plan.promotion = {
+        list: [{ title: rng.pick(planPromotionTitles) }],
+        price: price - off,
+        off_price: off,
+      }
     }
     return plan
   })
@@ -233,7 +246,10 @@ function buildRooms(
   const chosen = rng.sample(offered, count).sort((a, b) => roomKinds.indexOf(a) - roomKinds.indexOf(b))
   return chosen.map((kind, i) => {
     const room_id = `${hotel.hotel_id}${pad2(i + 1)}`
-    const pictures = Array.from({ length: rng.int(1, 3) }, (_, n) => `${PICTURES}/room/${room_id}/${n + 1}.svg`)
+    const pictures = Array.from(
+      { length: rng.int(1, 3) },
+      (_, n) => `${PICTURES}/room/${room_id}/${n + 1}.svg`,
+    )
     const low = rng.int(2, 12)
     const room: RoomRecord = {
       room_id,
@@ -282,7 +298,10 @@ function buildPhotos(rng: Random, hotel: HotelRecord, anchor: Anchor): HotelPhot
   if (rng.chance(0.5)) photos.public_area = pictures('public_area', rng.int(1, 2))
   if (rng.chance(0.4)) {
     photos.nearby_attractions = [
-      { title: branchOf(anchor.name), images: [`${PICTURES}/hotel/${hotel.hotel_id}/nearby_attractions-1.svg`] },
+      {
+        title: branchOf(anchor.name),
+        images: [`${PICTURES}/hotel/${hotel.hotel_id}/nearby_attractions-1.svg`],
+      },
     ]
   }
   if (rng.chance(0.2)) photos.other = pictures('other', 1)
@@ -325,8 +344,7 @@ function buildReviews(
       service,
       nick_name: reviewer === null ? DEMO_REVIEWER.nick_name : nickNames[reviewer % nickNames.length]!,
       avatar: `${PICTURES}/avatar/${user_id}.svg`,
-      level_name:
-        reviewer === null ? DEMO_REVIEWER.level_name : levelNames[reviewer % levelNames.length]![0],
+      level_name: reviewer === null ? DEMO_REVIEWER.level_name : levelNames[reviewer % levelNames.length]![0],
       created_at: `${dayText(day)} ${time}`,
       content: `${phrases.join('，')}。`,
       imgs: rng.chance(0.3)
@@ -345,7 +363,16 @@ function introOf(hotel: HotelRecord, cityName: string, districtName: string, roo
   const est = hotel.establishment_date.slice(0, 4)
   const reno = hotel.renovation_date.slice(0, 4)
   const items = hotel.facilities.flatMap((g) => g.list)
-  const highlights = ['室内游泳池', '室外游泳池', '健身房', '水疗中心', '中餐厅', '西餐厅', '会议室', '儿童乐园']
+  const highlights = [
+    '室内游泳池',
+    '室外游泳池',
+    '健身房',
+    '水疗中心',
+    '中餐厅',
+    '西餐厅',
+    '会议室',
+    '儿童乐园',
+  ]
     .filter((item) => items.includes(item))
     .slice(0, 3)
   const place = hotel.near ? `邻近${hotel.near}，` : ''
@@ -356,7 +383,8 @@ function introOf(hotel: HotelRecord, cityName: string, districtName: string, roo
       highlights.length ? `，配有${escapeHtml(highlights.join('、'))}` : ''
     }，是商务出行与休闲度假的理想之选。</p>`,
   ]
-  if (hotel.theme_ids.includes('t01')) paragraphs.push('<p><strong>亲子友好：</strong>可提供儿童用品，欢迎家庭入住。</p>')
+  if (hotel.theme_ids.includes('t01'))
+    paragraphs.push('<p><strong>亲子友好：</strong>可提供儿童用品，欢迎家庭入住。</p>')
   return paragraphs.join('')
 }
 
@@ -415,7 +443,8 @@ export function buildHotels(build: CityBuild, seed: number, counters: Counters, 
 
     const themes = new Set<string>()
     if (items.has('儿童乐园') || (level >= 4 && rng.chance(0.25))) themes.add('t01')
-    if ((anchor.kind === 'business' || anchor.kind === 'train') && level >= 3 && rng.chance(0.5)) themes.add('t02')
+    if ((anchor.kind === 'business' || anchor.kind === 'train') && level >= 3 && rng.chance(0.5))
+      themes.add('t02')
     if (rng.chance(0.1)) themes.add('t03')
     if ((anchor.kind === 'inside' || anchor.kind === 'outside') && rng.chance(0.4)) themes.add('t04')
     if (anchor.kind === 'outside' && rng.chance(0.5)) themes.add('t05')
@@ -472,7 +501,10 @@ export function buildHotels(build: CityBuild, seed: number, counters: Counters, 
       price: 0,
       tel: rng.chance(0.05)
         ? []
-        : Array.from({ length: rng.int(1, 2) }, () => `${geo.areaCode}-${rng.int(2, 8)}${rng.int(1000000, 9999999)}`),
+        : Array.from(
+            { length: rng.int(1, 2) },
+            () => `${geo.areaCode}-${rng.int(2, 8)}${rng.int(1000000, 9999999)}`,
+          ),
       rank: 0,
       photos: {},
       rooms: [],
@@ -489,13 +521,25 @@ export function buildHotels(build: CityBuild, seed: number, counters: Counters, 
 
     const reviewCount = rich ? (rng.chance(0.06) ? 0 : rng.int(2, 18)) : rng.int(0, 10)
     const demo = rich && index % 40 === 3
-    hotel.reviews = buildReviews(rng, hotel, hotel.score, Math.max(reviewCount, demo ? 1 : 0), counters, asOfDay, demo)
+    hotel.reviews = buildReviews(
+      rng,
+      hotel,
+      hotel.score,
+      Math.max(reviewCount, demo ? 1 : 0),
+      counters,
+      asOfDay,
+      demo,
+    )
     if (hotel.reviews.length) {
       const means = hotel.reviews.map((r) => (r.environment + r.facilities + r.sanitation + r.service) / 4)
       hotel.score = round(Math.min(5, means.reduce((a, b) => a + b, 0) / means.length), 1)
     }
     hotel.rank = round(
-      hotel.score * 20 + Math.min(hotel.reviews.length, 30) * 0.8 + (hotel.promotion ? 5 : 0) + level * 2 + rng.float(0, 10),
+      hotel.score * 20 +
+        Math.min(hotel.reviews.length, 30) * 0.8 +
+        (hotel.promotion ? 5 : 0) +
+        level * 2 +
+        rng.float(0, 10),
       3,
     )
     hotels.push(hotel)

@@ -21,7 +21,9 @@ function fillCityFilters(city: CityRecord, hotels: HotelRecord[]) {
   city.filters.brand = brandGroupOrder
     .map((type) => ({
       type,
-      list: brands.filter((b) => b.group === type && brandIds.has(b.id)).map(({ id, name }) => ({ id, name })),
+      list: brands
+        .filter((b) => b.group === type && brandIds.has(b.id))
+        .map(({ id, name }) => ({ id, name })),
     }))
     .filter((group) => group.list.length > 0)
   const themeIds = new Set(hotels.flatMap((h) => h.theme_ids))
@@ -33,12 +35,17 @@ function keywordsOf(city: CityRecord, hotels: HotelRecord[]): KeywordRecord[] {
   const f = city.filters
   return [
     ...hotels.map((h): KeywordRecord => ({ city_id, kind: 'hotel', name: h.hotel_name, id: h.hotel_id })),
-    ...f.brand.flatMap((g) => g.list.map((b): KeywordRecord => ({ city_id, kind: 'brand', name: b.name, id: b.id }))),
+    ...f.brand.flatMap((g) =>
+      g.list.map((b): KeywordRecord => ({ city_id, kind: 'brand', name: b.name, id: b.id })),
+    ),
     ...f.business.map((b): KeywordRecord => ({ city_id, kind: 'business', name: b.name, id: b.id })),
     ...f.district.map((d): KeywordRecord => ({ city_id, kind: 'district', name: d.name, id: d.id })),
-    ...[...f.inside, ...f.outside, ...f.venue].map(
-      (s): KeywordRecord => ({ city_id, kind: 'sight', name: s.name, id: s.id }),
-    ),
+    ...[...f.inside, ...f.outside, ...f.venue].map((s): KeywordRecord => ({
+      city_id,
+      kind: 'sight',
+      name: s.name,
+      id: s.id,
+    })),
   ]
 }
 

@@ -10,12 +10,20 @@ import type {
   HotelPhotos,
   HotelSearchResult,
   HotelSummary,
+  RatePlan,
   RoomItem,
 } from '../../src/api/types/hotel.ts'
 import type { CityNameMap } from '../../src/api/geo.ts'
 import type { GeocodeResult } from '../../src/app/stores/types.ts'
 import { distanceKm, type Point } from './geometry.ts'
-import type { CityRecord, HotelRecord, LocationKind, RatePlanRecord, RoomRecord, SampleData } from './types.ts'
+import type {
+  CityRecord,
+  HotelRecord,
+  LocationKind,
+  RatePlanRecord,
+  RoomRecord,
+  SampleData,
+} from './types.ts'
 
 /** The index letters of the destination picker: no I, O, U or V. */
 export const INDEX_LETTERS: readonly string[] = 'ABCDEFGHJKLMNPQRSTWXYZ'.split('')
@@ -34,7 +42,7 @@ const LOCATION_RADIUS_KM: Readonly<Record<LocationKind, number>> = {
   inside: 3,
   outside: 15,
 }
-const BUSINESS_RADIUS_KM = 3
+const BUSINESS_RADIUS_KM = 1.5
 
 interface Index {
   cities: Map<string, CityRecord>
@@ -48,7 +56,10 @@ interface Index {
 
 const indexes = new WeakMap<SampleData, Index>()
 
-/** Built once per data set; route modules that add records should add them through the data arrays before the first look-up. */
+/**
+ * Built on the first look-up of a data set. Records are shared, so changes to a hotel (a new
+ * review, a plan sold out) show at once; hotels, rooms or plans added later are not indexed.
+ */
 function indexOf(data: SampleData): Index {
   let index = indexes.get(data)
   if (index) return index
@@ -104,7 +115,10 @@ function idList(value: unknown): string[] {
  * The city and, for a district code, the district. The destination picker can hand over a
  * district's code as the city code, and the search then keeps to that district.
  */
-export function resolvePlace(data: SampleData, code: unknown): { city: CityRecord; districtId: string | null } | null {
+export function resolvePlace(
+  data: SampleData,
+  code: unknown,
+): { city: CityRecord; districtId: string | null } | null {
   const id = text(code)
   const index = indexOf(data)
   const city = index.cities.get(id)
@@ -130,7 +144,10 @@ export function findHotel(data: SampleData, hotelId: unknown): HotelRecord | und
   return indexOf(data).hotels.get(text(hotelId))
 }
 
-export function findRoom(data: SampleData, roomId: unknown): { hotel: HotelRecord; room: RoomRecord } | undefined {
+export function findRoom(
+  data: SampleData,
+  roomId: unknown,
+): { hotel: HotelRecord; room: RoomRecord } | undefined {
   return indexOf(data).rooms.get(text(roomId))
 }
 
@@ -224,6 +241,15 @@ export function toHotelDetail(hotel: HotelRecord): HotelDetailInfo {
   }
 }
 
+/** Terms of a rate plan that the stand-in keeps for quotes and orders; the room list leaves them out. */
+const STAND_IN_TERMS = ['cancel_type', 'rule_type', 'rule_desc', 'max_room_amount', 'share_award'] as const
+
+export function planAsSent(plan: RatePlanRecord): RatePlan {
+  const copy: Partial<RatePlanRecord> = structuredClone(plan)
+  for (const key of STAND_IN_TERMS) delete copy[key]
+  return copy as RatePlan
+}
+
 /** The rooms with their rate plans as the client receives them (without the stand-in's own terms). */
 export function toRoomItems(hotel: HotelRecord): RoomItem[] {
   return hotel.rooms.map((room) => ({
@@ -235,11 +261,7 @@ export function toRoomItems(hotel: HotelRecord): RoomItem[] {
     capacity: room.capacity,
     low_price: room.low_price,
     status: room.status,
-    products: room.products.map((plan) => {
-      // eslint-disable-next-line @typescript-eslint/no-unused-vars
-      const { cancel_type, rule_type, rule_desc, max_room_amount, share_award, ...shown } = plan
-      return structuredClone(shown)
-    }),
+    products: room.products.map(planAsSent),
   }))
 }
 
@@ -313,7 +335,16 @@ export type HotelSearchField =
 export type HotelSearchQuery = Partial<Record<HotelSearchField, unknown>> & Record<string, unknown>
 
 function locationOf(city: CityRecord, id: string): { place: FilterPlaceEntry; kind: LocationKind } | null {
-  const kinds: LocationKind[] = ['car', 'train', 'plane', 'university', 'hospital', 'venue', 'inside', 'outside']
+  const kinds: LocationKind[] = [
+    'car',
+    'train',
+    'plane',
+    'university',
+    'hospital',
+    'venue',
+    'inside',
+    'outside',
+  ]
   for (const kind of kinds) {
     const place = city.filters[kind].find((p) => p.id === id)
     if (place) return { place, kind }
@@ -344,7 +375,13 @@ function starMatches(levels: number[], hotel: HotelRecord): boolean {
   return levels.some((level) => (level <= 2 ? hotel.star_level <= 2 : hotel.star_level === level))
 }
 
-const byRank = (a: HotelRecord, b: HotelRecord) => b.rank - a.rank || a.hotel_id.localeCompare(b.hotel_id)
+/** Hotel records name the longitude `lon`, as the hotel detail reply does. */
+export function hotelPoint(hotel: Pick<HotelRecord, 'lat' | 'lon'>): Point {
+  return { lat: hotel.lat, lng: hotel.lon }
+}
+
+const byRank = (a: HotelRecord, b: HotelRecord) =>
+  b.rank - a.rank || (a.hotel_id < b.hotel_id ? -1 : a.hotel_id > b.hotel_id ? 1 : 0)
 
 /**
  * The hotel search: every filter that the request carries narrows the list (several ids of one
@@ -366,7 +403,14 @@ export function searchHotels(data: SampleData, request: HotelSearchQuery): Hotel
     const districtName = new Map(city.filters.district.map((d) => [d.id, d.name]))
     const businessName = new Map(city.filters.business.map((b) => [b.id, b.name]))
     keep((h) =>
-      [h.hotel_name, h.address, h.brand_name, h.near, districtName.get(h.district_id), businessName.get(h.business_id)]
+      [
+        h.hotel_name,
+        h.address,
+        h.brand_name,
+        h.near,
+        districtName.get(h.district_id),
+        businessName.get(h.business_id),
+      ]
         .filter((t): t is string => !!t)
         .some((t) => t.toLowerCase().includes(key)),
     )
@@ -408,7 +452,10 @@ export function searchHotels(data: SampleData, request: HotelSearchQuery): Hotel
   if (businessId) {
     const area = city.filters.business.find((b) => b.id === businessId)
     landmark = area ?? null
-    keep((h) => !!area && (h.business_id === businessId || distanceKm(h, area) <= BUSINESS_RADIUS_KM * 0.5))
+    keep(
+      (h) =>
+        !!area && (h.business_id === businessId || distanceKm(hotelPoint(h), area) <= BUSINESS_RADIUS_KM),
+    )
   }
   const stationId = text(request.station)
   if (stationId) {
@@ -425,14 +472,14 @@ export function searchHotels(data: SampleData, request: HotelSearchQuery): Hotel
   if (locationId) {
     const found = locationOf(city, locationId)
     landmark = found?.place ?? null
-    keep((h) => !!found && distanceKm(h, found.place) <= LOCATION_RADIUS_KM[found.kind])
+    keep((h) => !!found && distanceKm(hotelPoint(h), found.place) <= LOCATION_RADIUS_KM[found.kind])
   }
 
   const position = positionOf(request)
   const distance = numberOf(request.distance)
   if (distance !== null && distance > 0) {
     const from = position ?? city
-    keep((h) => distanceKm(h, from) <= distance)
+    keep((h) => distanceKm(hotelPoint(h), from) <= distance)
   }
 
   const sort = text(request.sort) || 'default'
@@ -441,7 +488,7 @@ export function searchHotels(data: SampleData, request: HotelSearchQuery): Hotel
   const priced = (a: HotelRecord, b: HotelRecord, direction: 1 | -1) =>
     Number(a.price === 0) - Number(b.price === 0) || direction * (a.price - b.price) || byRank(a, b)
   if (sort === 'distance') {
-    const km = new Map(hotels.map((h) => [h.hotel_id, distanceKm(h, origin)]))
+    const km = new Map(hotels.map((h) => [h.hotel_id, distanceKm(hotelPoint(h), origin)]))
     hotels.sort((a, b) => km.get(a.hotel_id)! - km.get(b.hotel_id)! || byRank(a, b))
   } else if (sort === 'score') hotels.sort((a, b) => b.score - a.score || byRank(a, b))
   else if (sort === 'price_asc') hotels.sort((a, b) => priced(a, b, 1))

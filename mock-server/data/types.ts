@@ -36,7 +36,8 @@ export type {
 export type { CarouselItem }
 
 /** The area kinds whose choice the hotel search receives as `location`. */
-export type LocationKind = 'car' | 'train' | 'plane' | 'university' | 'hospital' | 'venue' | 'inside' | 'outside'
+export type LocationKind =
+  'car' | 'train' | 'plane' | 'university' | 'hospital' | 'venue' | 'inside' | 'outside'
 
 /** A city of the destination picker; the richer ones carry their whole filter geography. */
 export interface CityRecord {

@@ -156,10 +156,54 @@ export const filterFacilities: readonly FacilityRecord[] = [
 
 /** First parts of independent hotels' names. */
 export const nameWords: readonly string[] = [
-  '锦华', '云栖', '嘉禾', '悦华', '华庭', '星河', '翠湖', '海逸', '丽景', '雅居', '鸿运', '金桂',
-  '榕庭', '棠舍', '泊心', '半山', '沐光', '青柠', '蓝湾', '东方', '明珠', '紫荆', '凯旋', '银河',
-  '天悦', '金穗', '百合', '枫叶', '云端', '朗月', '春晖', '银湖', '景泰', '汇悦', '森林', '墨香',
-  '松风', '观澜', '溪山', '南风', '晴川', '花间', '静庐', '知行', '拾光', '木棉', '清泉', '瑞丰',
+  '锦华',
+  '云栖',
+  '嘉禾',
+  '悦华',
+  '华庭',
+  '星河',
+  '翠湖',
+  '海逸',
+  '丽景',
+  '雅居',
+  '鸿运',
+  '金桂',
+  '榕庭',
+  '棠舍',
+  '泊心',
+  '半山',
+  '沐光',
+  '青柠',
+  '蓝湾',
+  '东方',
+  '明珠',
+  '紫荆',
+  '凯旋',
+  '银河',
+  '天悦',
+  '金穗',
+  '百合',
+  '枫叶',
+  '云端',
+  '朗月',
+  '春晖',
+  '银湖',
+  '景泰',
+  '汇悦',
+  '森林',
+  '墨香',
+  '松风',
+  '观澜',
+  '溪山',
+  '南风',
+  '晴川',
+  '花间',
+  '静庐',
+  '知行',
+  '拾光',
+  '木棉',
+  '清泉',
+  '瑞丰',
 ]
 
 /** Endings of independent hotels' names by level key. */
@@ -190,7 +234,14 @@ export const roomKinds: readonly RoomKind[] = [
   { name: '商务大床房', bed: '大床1.8米', area: [24, 32], capacity: 2, factor: 1.15, minLevel: 2 },
   { name: '高级双床房', bed: '双床1.35米', area: [28, 36], capacity: 2, factor: 1.2, minLevel: 3 },
   { name: '豪华景观大床房', bed: '大床2米', area: [32, 42], capacity: 2, factor: 1.4, minLevel: 3 },
-  { name: '家庭亲子房', bed: '1张1.8米大床+1张1.2米单人床', area: [35, 45], capacity: 3, factor: 1.5, minLevel: 3 },
+  {
+    name: '家庭亲子房',
+    bed: '1张1.8米大床+1张1.2米单人床',
+    area: [35, 45],
+    capacity: 3,
+    factor: 1.5,
+    minLevel: 3,
+  },
   { name: '行政大床房', bed: '大床2米', area: [38, 48], capacity: 2, factor: 1.65, minLevel: 4 },
   { name: '行政套房', bed: '大床2米', area: [55, 80], capacity: 2, factor: 2.4, minLevel: 4 },
   { name: '总统套房', bed: '大床2.2米', area: [120, 200], capacity: 4, factor: 6, minLevel: 5 },
@@ -239,15 +290,53 @@ export const cancelTexts: Readonly<Record<'free' | 'limited' | 'none', { rule: s
   none: { rule: '不可取消', desc: '订单一经确认成功，不可取消或变更；如未能如约入住，预付房费将不予退还' },
 }
 
-export const hotelPromotionTitles: readonly string[] = ['天天特惠', '限时特惠', '连住优惠', '新客立减', '会员专享']
+export const hotelPromotionTitles: readonly string[] = [
+  '天天特惠',
+  '限时特惠',
+  '连住优惠',
+  '新客立减',
+  '会员专享',
+]
 
 export const planPromotionTitles: readonly string[] = ['天天特惠', '限时立减', '今夜特价', '新客专享']
 
 export const nickNames: readonly string[] = [
-  '旅行的猫', '阿杰', '小鱼儿', '风之子', 'Lily', '一只大白', '周末去哪儿', '吃货小分队', '背包客老王',
-  '晴天', 'Momo', '阳光男孩', '张先生', '李女士', '陈小姐', '爱旅行的兔子', '城市漫步者', '清风徐来',
-  '米粒', '木子', 'Kevin', '小确幸', '山海', '橙子味的夏天', '老刘出差中', '糖糖妈', '远方的信',
-  '大熊', '一杯白开水', '徒步者', '南方姑娘', '慢慢走', '夜猫子', '阿May', '行者无疆', '豆豆爸',
+  '旅行的猫',
+  '阿杰',
+  '小鱼儿',
+  '风之子',
+  'Lily',
+  '一只大白',
+  '周末去哪儿',
+  '吃货小分队',
+  '背包客老王',
+  '晴天',
+  'Momo',
+  '阳光男孩',
+  '张先生',
+  '李女士',
+  '陈小姐',
+  '爱旅行的兔子',
+  '城市漫步者',
+  '清风徐来',
+  '米粒',
+  '木子',
+  'Kevin',
+  '小确幸',
+  '山海',
+  '橙子味的夏天',
+  '老刘出差中',
+  '糖糖妈',
+  '远方的信',
+  '大熊',
+  '一杯白开水',
+  '徒步者',
+  '南方姑娘',
+  '慢慢走',
+  '夜猫子',
+  '阿May',
+  '行者无疆',
+  '豆豆爸',
 ]
 
 export const levelNames: readonly (readonly [string, number])[] = [
@@ -309,6 +398,15 @@ export const bookingNotices: readonly string[] = [
 
 export const petRules: readonly string[] = ['不可携带宠物', '可携带宠物，请提前联系酒店确认', '']
 
-export const creditCardTexts: readonly string[] = ['银联、Visa、万事达', '银联', '银联、Visa、万事达、运通、JCB', '']
+export const creditCardTexts: readonly string[] = [
+  '银联、Visa、万事达',
+  '银联',
+  '银联、Visa、万事达、运通、JCB',
+  '',
+]
 
-export const broadNets: readonly string[] = ['免费WiFi', 'WiFi和有线宽带均免费', '免费WiFi（部分房间有线宽带）']
+export const broadNets: readonly string[] = [
+  '免费WiFi',
+  'WiFi和有线宽带均免费',
+  '免费WiFi（部分房间有线宽带）',
+]

@@ -413,6 +413,12 @@
   NavigationControl.prototype._attach = function (map, root) {
     var element = document.createElement('div')
     element.className = 'sm-nav'
+    // Anchors: 0 top left, 1 top right, 2 bottom left, 3 bottom right.
+    var anchor = Number(this._options.anchor) || 0
+    element.style.left = anchor === 1 || anchor === 3 ? 'auto' : '10px'
+    element.style.right = anchor === 1 || anchor === 3 ? '10px' : 'auto'
+    element.style.top = anchor >= 2 ? 'auto' : '10px'
+    element.style.bottom = anchor >= 2 ? '24px' : 'auto'
     var zoomIn = document.createElement('button')
     zoomIn.type = 'button'
     zoomIn.textContent = '+'
@@ -441,6 +447,8 @@
   window.BMAP_ANIMATION_BOUNCE = ANIMATION_BOUNCE
   window.BMAP_ANCHOR_TOP_LEFT = 0
   window.BMAP_ANCHOR_TOP_RIGHT = 1
+  window.BMAP_ANCHOR_BOTTOM_LEFT = 2
+  window.BMAP_ANCHOR_BOTTOM_RIGHT = 3
   window.BMAP_NAVIGATION_CONTROL_LARGE = 0
   window.BMAP_NAVIGATION_CONTROL_SMALL = 1
   window.BMap = {

@@ -6,6 +6,18 @@ import push from './push.ts'
 import login from './login.ts'
 import home from './home.ts'
 import pictures from './pictures.ts'
+import hotelSearch from './hotel-search.ts'
+import hotel from './hotel.ts'
 
 /** Every route module of the stand-in, registered in this order. */
-export const routeModules: RouteModule[] = [testing, auth, userSession, push, login, home, pictures]
+export const routeModules: RouteModule[] = [
+  testing,
+  auth,
+  userSession,
+  push,
+  login,
+  home,
+  pictures,
+  hotelSearch,
+  hotel,
+]

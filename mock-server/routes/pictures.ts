@@ -63,7 +63,15 @@ function svg(width: number, height: number, body: string, title: string): string
   )
 }
 
-function label(x: number, y: number, text: string, size: number, fill = '#fff', anchor = 'start', weight = 'normal') {
+function label(
+  x: number,
+  y: number,
+  text: string,
+  size: number,
+  fill = '#fff',
+  anchor = 'start',
+  weight = 'normal',
+) {
   return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${escapeXml(text)}</text>`
 }
 
@@ -86,7 +94,13 @@ function sky(width: number, height: number, hue: number, night: boolean): string
 }
 
 /** A skyline: towers in the hotel's colours with rows of windows, the hotel itself in front. */
-function buildings(p: ReturnType<typeof pen>, width: number, height: number, hue: number, night: boolean): string {
+function buildings(
+  p: ReturnType<typeof pen>,
+  width: number,
+  height: number,
+  hue: number,
+  night: boolean,
+): string {
   const ground = height * 0.82
   let out = night
     ? `<circle cx="${p.int(80, width - 80)}" cy="${p.int(50, 110)}" r="26" fill="#fdf6d8"/>`
@@ -138,7 +152,8 @@ function roomScene(p: ReturnType<typeof pen>, width: number, height: number, hue
     out += `<rect x="${bx}" y="${bedY}" width="${w}" height="${height * 0.2}" rx="8" fill="#fbfbfb"/>`
     out += `<rect x="${bx}" y="${bedY + height * 0.09}" width="${w}" height="${height * 0.11}" rx="6" fill="${hsl(hue + 200, 35, 62)}"/>`
     out += `<rect x="${bx + 10}" y="${bedY - 14}" width="${w * 0.35}" height="22" rx="10" fill="#fff" stroke="#ddd"/>`
-    if (!twin) out += `<rect x="${bx + w * 0.55}" y="${bedY - 14}" width="${w * 0.35}" height="22" rx="10" fill="#fff" stroke="#ddd"/>`
+    if (!twin)
+      out += `<rect x="${bx + w * 0.55}" y="${bedY - 14}" width="${w * 0.35}" height="22" rx="10" fill="#fff" stroke="#ddd"/>`
   }
   // Bedside lamp.
   out += `<rect x="${bedX - 60}" y="${bedY + 10}" width="40" height="${height * 0.14}" fill="${hsl(hue, 30, 45)}"/>`
@@ -146,7 +161,13 @@ function roomScene(p: ReturnType<typeof pen>, width: number, height: number, hue
   return out
 }
 
-function interior(p: ReturnType<typeof pen>, kind: HotelKind, width: number, height: number, hue: number): string {
+function interior(
+  p: ReturnType<typeof pen>,
+  kind: HotelKind,
+  width: number,
+  height: number,
+  hue: number,
+): string {
   const floorY = height * 0.68
   let out = `<rect width="${width}" height="${height}" fill="${hsl(hue + 35, 22, 80)}"/>`
   out += `<rect y="${floorY}" width="${width}" height="${height - floorY}" fill="${hsl(hue + 25, 25, 48)}"/>`
@@ -262,7 +283,9 @@ function carouselPicture(n: number): string {
   body += `<path d="M0 ${H - 60} Q${W * 0.25} ${H - 110} ${W * 0.5} ${H - 70} T${W} ${H - 80} V${H} H0Z" fill="#fff" opacity=".25"/>`
   body += label(48, 150, main, 46, '#fff', 'start', 'bold')
   body += label(50, 205, sub, 24, '#fff')
-  body += `<rect x="50" y="232" width="136" height="40" rx="20" fill="#fff"/>` + label(118, 259, '立即预订', 20, hsl(hue, 70, 45), 'middle')
+  body +=
+    `<rect x="50" y="232" width="136" height="40" rx="20" fill="#fff"/>` +
+    label(118, 259, '立即预订', 20, hsl(hue, 70, 45), 'middle')
   return svg(W, H, body, main)
 }
 
@@ -345,27 +368,36 @@ function numberFile(file: string): number | null {
 }
 
 const pictures: RouteModule = (app) => {
-  app.get<{ Params: { id: string; file: string } }>(`${PICTURE_PREFIX}/hotel/:id/:file`, async (request, reply) => {
-    const { id, file } = request.params
-    if (!ID.test(id)) return notFound(reply)
-    const plain = numberFile(file)
-    if (plain !== null) return sendSvg(reply, hotelPicture(id, plain === 0 ? 'cover' : 'exterior', plain))
-    const match = /^([a-z_]+)-(\d{1,3})\.svg$/.exec(file)
-    if (!match || !isKind(match[1]!)) return notFound(reply)
-    return sendSvg(reply, hotelPicture(id, match[1], Number(match[2])))
-  })
+  app.get<{ Params: { id: string; file: string } }>(
+    `${PICTURE_PREFIX}/hotel/:id/:file`,
+    async (request, reply) => {
+      const { id, file } = request.params
+      if (!ID.test(id)) return notFound(reply)
+      const plain = numberFile(file)
+      if (plain !== null) return sendSvg(reply, hotelPicture(id, plain === 0 ? 'cover' : 'exterior', plain))
+      const match = /^([a-z_]+)-(\d{1,3})\.svg$/.exec(file)
+      if (!match || !isKind(match[1]!)) return notFound(reply)
+      return sendSvg(reply, hotelPicture(id, match[1], Number(match[2])))
+    },
+  )
 
-  app.get<{ Params: { id: string; file: string } }>(`${PICTURE_PREFIX}/room/:id/:file`, async (request, reply) => {
-    const n = numberFile(request.params.file)
-    if (!ID.test(request.params.id) || n === null) return notFound(reply)
-    return sendSvg(reply, roomPicture(request.params.id, n))
-  })
+  app.get<{ Params: { id: string; file: string } }>(
+    `${PICTURE_PREFIX}/room/:id/:file`,
+    async (request, reply) => {
+      const n = numberFile(request.params.file)
+      if (!ID.test(request.params.id) || n === null) return notFound(reply)
+      return sendSvg(reply, roomPicture(request.params.id, n))
+    },
+  )
 
-  app.get<{ Params: { id: string; file: string } }>(`${PICTURE_PREFIX}/review/:id/:file`, async (request, reply) => {
-    const n = numberFile(request.params.file)
-    if (!ID.test(request.params.id) || n === null) return notFound(reply)
-    return sendSvg(reply, reviewPicture(request.params.id, n))
-  })
+  app.get<{ Params: { id: string; file: string } }>(
+    `${PICTURE_PREFIX}/review/:id/:file`,
+    async (request, reply) => {
+      const n = numberFile(request.params.file)
+      if (!ID.test(request.params.id) || n === null) return notFound(reply)
+      return sendSvg(reply, reviewPicture(request.params.id, n))
+    },
+  )
 
   app.get<{ Params: { file: string } }>(`${PICTURE_PREFIX}/avatar/:file`, async (request, reply) => {
     const match = /^(.+)\.svg$/.exec(request.params.file)

@@ -10,7 +10,36 @@ import DevTestPage from '../../pages/login/DevTestPage.vue'
 export const screenRoutes: RouteRecordRaw[] = [
   { path: '', redirect: '/home' },
   { path: 'home', name: 'HomePage', component: () => import('../../pages/hotel/HomePage.vue') },
+  {
+    path: 'order/orderpay',
+    name: 'OrderPayPage',
+    component: () => import('../../pages/order/OrderPayPage.vue'),
+    meta: { needLogin: true },
+  },
+  {
+    path: 'order/orderpayresult',
+    name: 'OrderPayResultPage',
+    component: () => import('../../pages/order/OrderPayResultPage.vue'),
+  },
   { path: 'hotellist', name: 'HotelListPage', component: () => import('../../pages/hotel/HotelListPage.vue') },
+  {
+    path: 'hotel/hoteldetail',
+    name: 'HotelDetailPage',
+    component: () => import('../../pages/hotel/HotelDetailPage.vue'),
+  },
+  { path: 'hotel/comment', name: 'HotelReviewPage', component: () => import('../../pages/hotel/HotelReviewPage.vue') },
+  {
+    path: 'hotel/hotelMoreInfo',
+    name: 'HotelMoreInfoPage',
+    component: () => import('../../pages/hotel/HotelMoreInfoPage.vue'),
+  },
+  {
+    path: 'hotel/orderinfo',
+    name: 'OrderInfoPage',
+    component: () => import('../../pages/order/OrderInfoPage.vue'),
+    meta: { needLogin: true },
+  },
+  { path: 'hotel/hotelphoto', name: 'HotelPhotoPage', component: () => import('../../pages/hotel/HotelPhotoPage.vue') },
   {
     path: 'discount',
     name: 'DiscountHotelPage',
@@ -25,6 +54,7 @@ export const screenRoutes: RouteRecordRaw[] = [
   },
   { path: 'searchcity', name: 'CitySearchPage', component: () => import('../../pages/hotel/CitySearchPage.vue') },
   { path: 'keyword', name: 'KeywordSearchPage', component: () => import('../../pages/hotel/KeywordSearchPage.vue') },
+  { path: 'hoteldetail/map', name: 'HotelMapPage', component: () => import('../../pages/hotel/HotelMapPage.vue') },
   { path: 'calendar', name: 'CalendarPage', component: () => import('../../pages/hotel/CalendarPage.vue') },
   { path: 'error404', name: 'NotFoundPage', component: () => import('../../pages/login/NotFoundPage.vue') },
   { path: 'test', name: 'DevTestPage', component: DevTestPage },

@@ -87,7 +87,12 @@ export function markCategoryRow(rows: FilterKindRow[], data: FiltersData, key: s
  * A tap on an entry of the current key: a score replaces any other score; other keys take
  * several entries, and every entry with the tapped id (a brand listed in two groups) toggles.
  */
-export function selectCategoryEntry(rows: FilterKindRow[], data: FiltersData, key: string, tapped: MarkEntry): void {
+export function selectCategoryEntry(
+  rows: FilterKindRow[],
+  data: FiltersData,
+  key: string,
+  tapped: MarkEntry,
+): void {
   const entries = categoryEntries(data, key)
   if (key === 'score') {
     for (const entry of entries) entry.isSelected = entry.id === tapped.id ? !entry.isSelected : false

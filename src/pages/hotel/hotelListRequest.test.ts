@@ -34,7 +34,9 @@ function state(httpSearchParam: SearchFilterParam, extra: Partial<SearchState> =
 /** What the server receives for each filter field: absent (undefined) or the sent text. */
 function sentFilters(param: SearchFilterParam): Record<string, string | undefined> {
   const sent = new URLSearchParams(encodeForm(buildHotelSearchBody(state(param), 0, 0.5)))
-  return Object.fromEntries(FILTER_FIELDS.map((field) => [field, sent.has(field) ? sent.get(field)! : undefined]))
+  return Object.fromEntries(
+    FILTER_FIELDS.map((field) => [field, sent.has(field) ? sent.get(field)! : undefined]),
+  )
 }
 
 const untouched = {
@@ -77,7 +79,11 @@ describe('which filter fields the search sends', () => {
       { star_level: '3,5', low_price: 150, high_price: 300 },
       { ...untouched, star_level: '3,5', low_price: '150', high_price: '300' },
     ],
-    ['the top price range', { star_level: '', low_price: 700, high_price: 99999 }, { ...untouched, star_level: '', low_price: '700', high_price: '99999' }],
+    [
+      'the top price range',
+      { star_level: '', low_price: 700, high_price: 99999 },
+      { ...untouched, star_level: '', low_price: '700', high_price: '99999' },
+    ],
     ['category confirmed empty', { category: {} }, { ...untouched, ...noCategory }],
     [
       'two themes and a facility',
@@ -85,8 +91,16 @@ describe('which filter fields the search sends', () => {
       { ...untouched, ...noCategory, theme: 't1,t3', facility: 'f2' },
     ],
     ['area confirmed empty', { region: {} }, { ...untouched, ...noRegion }],
-    ['a subway station goes out as station', { region: { subway: 's12' } }, { ...untouched, ...noRegion, station: 's12' }],
-    ['a hospital goes out as location', { region: { location: 'h3' } }, { ...untouched, ...noRegion, location: 'h3' }],
+    [
+      'a subway station goes out as station',
+      { region: { subway: 's12' } },
+      { ...untouched, ...noRegion, station: 's12' },
+    ],
+    [
+      'a hospital goes out as location',
+      { region: { location: 'h3' } },
+      { ...untouched, ...noRegion, location: 'h3' },
+    ],
     ['a distance', { region: { distance: 3 } }, { ...untouched, ...noRegion, distance: '3' }],
     [
       'everything at once',
@@ -118,7 +132,10 @@ describe('which filter fields the search sends', () => {
 describe('the rest of the search body', () => {
   test('stay, city, keyword, position and paging come from the store', () => {
     const body = buildHotelSearchBody(
-      state({}, { keyword: '天河', location: { lat: 23.13, lng: 113.32 }, select_city: { city_id: '310100' } }),
+      state(
+        {},
+        { keyword: '天河', location: { lat: 23.13, lng: 113.32 }, select_city: { city_id: '310100' } },
+      ),
       2,
       0.25,
     )

@@ -61,7 +61,11 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
-export function buildHotelSearchBody(state: SearchState, page: number, searchId = Math.random()): HotelSearchRequest {
+export function buildHotelSearchBody(
+  state: SearchState,
+  page: number,
+  searchId = Math.random(),
+): HotelSearchRequest {
   const param: Record<string, unknown> = isRecord(state.httpSearchParam) ? state.httpSearchParam : {}
   const body: HotelSearchRequest = {
     arrival_date: state.select_date.arrival_date,

@@ -1,6 +1,9 @@
 /** What a review block shows: the mean score, the date, the trip type, and the open reply. */
 import { dayParts } from '../../app/dateFormat.ts'
 
+/** Reviews are asked 20 to a page. */
+export const REVIEW_PAGE_SIZE = 20
+
 /** Trip types, the same labels as the review form's. */
 export const tripTypeArr = [
   { value: 1, label: '商务出行' },

@@ -18,7 +18,7 @@ vi.mock('vant', async (importOriginal) => ({
 }))
 
 import { showToast } from 'vant'
-import { http } from '../../app/http.ts'
+import { http, type HttpReply } from '../../app/http.ts'
 import { openSignInSocket } from '../../app/pushSocket.ts'
 import { useGlobalDataStore } from '../../app/stores/globalData.ts'
 import LoginPage from './LoginPage.vue'
@@ -210,7 +210,7 @@ describe('requesting a code', () => {
 
 describe('signing in', () => {
   async function signInByPassword(
-    outcome: () => Promise<unknown>,
+    outcome: () => Promise<HttpReply>,
     url = '/login',
     from: string | undefined = '/home',
   ) {
@@ -259,7 +259,7 @@ describe('signing in', () => {
   })
 
   test('a double tap sends one request', async () => {
-    let answer: (value: unknown) => void = () => {}
+    let answer: (value: HttpReply) => void = () => {}
     const { wrapper } = await signInByPassword(() => new Promise((resolve) => (answer = resolve)))
     await wrapper.find('form').trigger('submit')
     await wrapper.find('form').trigger('submit')

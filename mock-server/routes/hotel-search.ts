@@ -1,0 +1,74 @@
+/**
+ * The hotel search: a city's filter lists (`/api/geo/filter_list/{city_id}`) and the paged hotel
+ * list (`/api/search/hotel_list`), which also serves the special offers (`promotion` 1). Every
+ * filter field and sort order of the request is honoured (mock-server/data/queries.ts), so a
+ * filter visibly narrows the list.
+ *
+ * Tests steer the answers through `POST /__stand-in/faults`: `status` refuses any path (handled
+ * by the stand-in itself); `hotelSearch` for this module:
+ *   - `delayMs`: how long a hotel-list reply takes;
+ *   - `code`: answer the hotel list with status 200 and this `code` (a refusal the client reads);
+ *   - `filterList`: "drop" closes the filter-list connection without a reply.
+ */
+import type { FilterListData } from '../../src/api/types/hotel.ts'
+import type { RouteModule, StandInContext } from '../context.ts'
+import { ok, refuse, soft } from '../reply.ts'
+import { filtersOf, searchHotels, type HotelSearchQuery } from '../data/queries.ts'
+
+/** An id holds letters, digits, "-" and "_" only: nothing else may steer the look-up. */
+const ID = /^[A-Za-z0-9_-]{1,32}$/
+const BAD_REQUEST = 10300
+
+interface SearchFaults {
+  delayMs?: number
+  code?: number
+  filterList?: 'drop'
+}
+
+function faultsOf(ctx: StandInContext): SearchFaults {
+  const record = (ctx.state.faults as { hotelSearch?: unknown }).hotelSearch
+  return record && typeof record === 'object' ? (record as SearchFaults) : {}
+}
+
+/** The lists of a city the sample data does not know: every kind present, all empty. */
+function emptyFilters(): FilterListData {
+  return {
+    brand: [],
+    theme: [],
+    score: [],
+    facility: [],
+    business: [],
+    district: [],
+    subway: [],
+    car: [],
+    train: [],
+    plane: [],
+    university: [],
+    hospital: [],
+    venue: [],
+    inside: [],
+    outside: [],
+  }
+}
+
+const hotelSearch: RouteModule = (app, ctx) => {
+  app.get<{ Params: { city_id: string } }>('/api/geo/filter_list/:city_id', async (request, reply) => {
+    const cityId = request.params.city_id
+    if (!ID.test(cityId)) return refuse(reply, 400, BAD_REQUEST, '城市编码有误')
+    if (faultsOf(ctx).filterList === 'drop') {
+      request.raw.socket.destroy()
+      return reply
+    }
+    return ok(filtersOf(ctx.state.data, cityId) ?? emptyFilters())
+  })
+
+  app.post('/api/search/hotel_list', async (request) => {
+    const body = (request.body && typeof request.body === 'object' ? request.body : {}) as HotelSearchQuery
+    const faults = faultsOf(ctx)
+    if (faults.delayMs) await new Promise((resolve) => setTimeout(resolve, Math.min(faults.delayMs!, 10_000)))
+    if (typeof faults.code === 'number' && faults.code !== 0) return soft(faults.code, '查询失败')
+    return ok(searchHotels(ctx.state.data, body))
+  })
+}
+
+export default hotelSearch
