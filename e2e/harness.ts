@@ -28,7 +28,7 @@ export interface StandIn {
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  const clientDir = join(projectRoot, 'dist')
+  const clientDir = process.env.E2E_DIST_DIR ?? join(projectRoot, 'dist')
   if (!existsSync(join(clientDir, 'index.html'))) throw new Error('build the client first (npm run build)')
   const app = await buildStandIn({ clientDir, fixedCode: FIXED_CODE, ...options })
   await app.listen({ port: 0, host: '127.0.0.1' })

@@ -30,8 +30,12 @@ function detailUrl(hotelId: string, extra = '') {
   return `${server.url}/#/hotel/hoteldetail?hotel_id=${hotelId}${extra}`
 }
 
-/** Waits for the detail to show its hotel and its rooms. */
+/**
+ * Opens the detail as a fresh page load and waits for its hotel and rooms. (Going from one
+ * hotel's address to another's only changes the hash, and the router keeps the screen.)
+ */
 async function openDetail(page: Page, hotelId: string, extra = '') {
+  await page.goto('about:blank')
   await page.goto(detailUrl(hotelId, extra))
   await page.locator('.hotel-detail__name').filter({ hasText: /\S/ }).waitFor()
   await page.locator('.hotel-detail__room').first().waitFor()
@@ -146,7 +150,9 @@ describe('hotel detail', () => {
   test('a signed-in traveller marks the hotel and books with the BookingRequest in the query', async () => {
     const { page, close, errors } = await openPage()
     await signIn(page)
-    await openDetail(page, MANY_PLANS)
+    // Within the same page load: a reload starts the store signed out, as every reload does.
+    await page.goto(detailUrl(MANY_PLANS))
+    await page.locator('.hotel-detail__room').first().waitFor()
     const mark = page.locator('.hotel-detail__favorite')
     await mark.waitFor()
     assert.equal(await mark.getAttribute('aria-label'), '收藏')
@@ -159,10 +165,7 @@ describe('hotel detail', () => {
     await page.locator('.hotel-detail__favorite:not(.is-on)').waitFor()
     assert.deepEqual((await stats()).favourites['10001'], [])
 
-    const stay = await page.evaluate(() => {
-      const text = (selector: string) => document.querySelector(selector)?.textContent ?? ''
-      return text('.hotel-detail__dates')
-    })
+    const stay = (await page.locator('.hotel-detail__dates').textContent()) ?? ''
     assert.match(stay, /入住\s*\d{2}-\d{2}\s*周./)
     await page.locator('.hotel-detail__room-price').first().click()
     await page.locator('.hotel-detail__book').first().click()
@@ -259,7 +262,8 @@ describe('hotel sub-screens', () => {
     assert.equal(await marker.getAttribute('data-animation'), 'bounce')
     assert.equal(await page.locator('.sm-info').count(), 0)
     assert.match((await page.locator('.sm-scale').textContent())!, /缩放 16/)
-    await marker.click()
+    // The marker keeps bouncing, so it is never still enough for an ordinary click.
+    await marker.click({ force: true })
     const name = (await page.locator('.hotel-map__info-name').textContent())!
     assert.ok(name.length > 0)
     await shot(page, 'map')
@@ -267,7 +271,7 @@ describe('hotel sub-screens', () => {
     // A reload shows the same place.
     await page.reload()
     await page.locator('.sm-marker').waitFor()
-    await page.locator('.sm-marker').click()
+    await page.locator('.sm-marker').click({ force: true })
     assert.equal(await page.locator('.hotel-map__info-name').textContent(), name)
     assert.deepEqual(errors, [])
     await close()

@@ -117,6 +117,13 @@ describe('sign-in', () => {
     const sockets: string[] = []
     page.on('websocket', (socket) => sockets.push(socket.url()))
     await page.goto(`${server.url}/#/home`)
+    // A change of address while the first screen is still loading is lost: wait for it.
+    await page.waitForFunction(() => {
+      type Root = Element & { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } }
+      const router = (document.querySelector('#app') as Root | null)?.__vue_app__?.config.globalProperties
+        .$router as { currentRoute: { value: { path: string } } } | undefined
+      return router?.currentRoute.value.path === '/home'
+    })
     await page.evaluate(() => (location.hash = '#/login'))
     await page.getByText('欢迎来到澜朵朵旅行').waitFor()
     await field(page, 'mobile').fill(DEMO_USER.mobile)

@@ -18,7 +18,7 @@ function parseForm(text: string) {
 export async function buildStandIn(options: StandInOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
-    querystringParser: (text) => parseForm(text),
+    routerOptions: { querystringParser: (text: string) => parseForm(text) },
     bodyLimit: 5 * 1024 * 1024,
   })
   await app.register(formbody, { parser: (text) => parseForm(text) })

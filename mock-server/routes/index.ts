@@ -8,6 +8,8 @@ import home from './home.ts'
 import pictures from './pictures.ts'
 import hotelSearch from './hotel-search.ts'
 import hotel from './hotel.ts'
+import order from './order.ts'
+import paymentFakes from './payment-fakes.ts'
 
 /** Every route module of the stand-in, registered in this order. */
 export const routeModules: RouteModule[] = [
@@ -20,4 +22,6 @@ export const routeModules: RouteModule[] = [
   pictures,
   hotelSearch,
   hotel,
+  order,
+  paymentFakes,
 ]

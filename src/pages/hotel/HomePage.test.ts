@@ -261,7 +261,7 @@ describe('keyword and star/price rows', () => {
     expect(store.keyword).toBe('')
     expect(router.currentRoute.value.path).toBe('/home')
     expect(wrapper.findAll('.home__field')[0]!.text()).toBe('搜索酒店名、关键字')
-    await wrapper.findAll('.home__field')[0]!.trigger('click')
+    await wrapper.findAll('.home__field-main')[0]!.trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/keyword')
   })
@@ -271,7 +271,7 @@ describe('keyword and star/price rows', () => {
     // The layer is created with the screen, before the popup first opens.
     expect(wrapper.find('.price-star').exists()).toBe(true)
     const row = () => wrapper.findAll('.home__field')[1]!
-    await row().trigger('click')
+    await row().get('.home__field-main').trigger('click')
     const popup = wrapper.get('.home__popup')
     expect(popup.isVisible()).toBe(true)
     const tap = (label: string) => popup.findAll('button').find((button) => button.text() === label)!.trigger('click')

@@ -1,0 +1,249 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+
+vi.mock('../../app/http.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../app/http.ts')>()),
+  http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
+}))
+// Vant's style sheets are plain CSS that node cannot load; the screen's logic does not need them.
+vi.mock('vant/es/nav-bar/style/index', () => ({}))
+vi.mock('vant/es/cell/style/index', () => ({}))
+vi.mock('vant/es/cell-group/style/index', () => ({}))
+vi.mock('vant/es/field/style/index', () => ({}))
+vi.mock('vant/es/popup/style/index', () => ({}))
+vi.mock('vant/es/icon/style/index', () => ({}))
+vi.mock('vant/es/button/style/index', () => ({}))
+vi.mock('vant/es/loading/style/index', () => ({}))
+vi.mock('vant/es/overlay/style/index', () => ({}))
+vi.mock('vant/es/badge/style/index', () => ({}))
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+vi.mock('vant', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('vant')>()),
+  showToast: vi.fn(),
+  showLoadingToast: vi.fn(),
+  closeToast: vi.fn(),
+  showDialog: vi.fn(() => Promise.resolve()),
+}))
+
+import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { http } from '../../app/http.ts'
+import { useUserInfoStore } from '../../app/stores/userInfo.ts'
+import type { BookingQuote } from '../../api/order.ts'
+import OrderInfoPage from './OrderInfoPage.vue'
+import { bodiesOf, deferred, mountAt, reply } from './testKit.ts'
+
+const post = vi.mocked(http.post)
+const toast = vi.mocked(showToast)
+
+const REQUEST = {
+  hotel_id: 'H1',
+  hotel_code: 'HC1',
+  room_id: 'R1',
+  room_code: 'RC1',
+  product_id: 'P1',
+  number_of_rooms: '1',
+  source: '0',
+  source_id: 'LDDP1',
+  arrival_date: '2024-07-01',
+  departure_date: '2024-07-03',
+  needIdentityCard: 'true',
+}
+
+function quote(rooms: number, extra: Partial<BookingQuote> = {}): BookingQuote {
+  return {
+    hotel_name: '朵朵酒店',
+    room_name: '大床房',
+    product_name: '标准价',
+    breakfast: '无早',
+    arrival_date: '2024-07-01',
+    departure_date: '2024-07-03',
+    booking_days: 2,
+    number_of_rooms: rooms,
+    max_room_amount: 5,
+    promotion: [],
+    off_price: 0,
+    rule_type: '限时取消',
+    rule_desc: '入住前一天18点前可免费取消',
+    pay_price: 398 * rooms,
+    total_price: 398 * rooms,
+    ...extra,
+  }
+}
+
+type Handler = (body: Record<string, unknown>) => Promise<unknown>
+let handlers: Record<string, Handler>
+
+beforeEach(() => {
+  post.mockReset()
+  toast.mockReset()
+  vi.mocked(showDialog).mockClear()
+  vi.mocked(closeToast).mockClear()
+  vi.mocked(showLoadingToast).mockClear()
+  handlers = {
+    '/api/mini/booking/booking_check': async (body) => reply(0, quote(Number(body.number_of_rooms))),
+    '/api/mini/booking/order_check': async () => reply(0),
+    '/api/mini/order/create': async () => reply(0, { order_number: 'LDD202407010001' }),
+  }
+  post.mockImplementation((path, body) => handlers[path]!(body as Record<string, unknown>) as never)
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+async function openForm(query: Partial<typeof REQUEST> = {}) {
+  const url = `/hotel/orderinfo?${new URLSearchParams({ ...REQUEST, ...query })}`
+  const opened = await mountAt(OrderInfoPage, url)
+  const w = opened.wrapper
+  return {
+    ...opened,
+    guests: () => w.findAll('input[name^="guest-"]'),
+    input: (name: string) => w.find(`input[name="${name}"]`),
+    payButton: () => w.find('.order-info__submit'),
+    pickRooms: async (count: number) => {
+      await w.find('.order-info__rooms').trigger('click')
+      await w.findAll('.order-info__count')[count - 1]!.trigger('click')
+    },
+    fill: async (names: string[], idCard = '11010519491231002x', mobile = '13800138000') => {
+      const fields = w.findAll('input[name^="guest-"]')
+      for (const [i, name] of names.entries()) await fields[i]!.setValue(name)
+      if (w.find('input[name="id_card"]').exists()) await w.find('input[name="id_card"]').setValue(idCard)
+      await w.find('input[name="mobile"]').setValue(mobile)
+    },
+  }
+}
+
+describe('quote', () => {
+  test('the latest room count wins, and "在线支付" waits until its quote is in', async () => {
+    const form = await openForm()
+    expect(form.guests()).toHaveLength(1)
+    const slow = deferred<unknown>()
+    const fast = deferred<unknown>()
+    const pending = [slow, fast]
+    handlers['/api/mini/booking/booking_check'] = () => pending.shift()!.promise
+    await form.pickRooms(2)
+    await form.pickRooms(3)
+    expect(form.payButton().attributes('disabled')).toBeDefined()
+
+    fast.resolve(reply(0, quote(3)))
+    await flushPromises()
+    expect(form.guests()).toHaveLength(3)
+    // The reply for two rooms arrives late and is dropped.
+    slow.resolve(reply(0, quote(2)))
+    await flushPromises()
+    expect(form.guests()).toHaveLength(3)
+    expect(form.wrapper.find('.order-info__price').text()).toBe('￥1194')
+    expect(form.payButton().attributes('disabled')).toBeUndefined()
+    // Every quote was asked for the request as it stood at that moment.
+    expect(bodiesOf(post, '/api/mini/booking/booking_check').map((b) => b.number_of_rooms)).toEqual(['1', '2', '3'])
+  })
+
+  test('a re-quote answered with another code keeps "在线支付" waiting', async () => {
+    const form = await openForm()
+    handlers['/api/mini/booking/booking_check'] = async () => reply(20001, null, '房价查询繁忙')
+    await form.pickRooms(2)
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('房价查询繁忙')
+    expect(closeToast).toHaveBeenCalled()
+    expect(form.payButton().attributes('disabled')).toBeDefined()
+  })
+
+  test('a refused quote shows its text in a box, then goes back', async () => {
+    handlers['/api/mini/booking/booking_check'] = async () => Promise.reject({ code: 10402, msg: '该房型已满房' })
+    const form = await openForm()
+    expect(showDialog).toHaveBeenCalledWith({ title: '提示', message: '该房型已满房' })
+    await flushPromises()
+    expect(form.router.currentRoute.value.path).toBe('/home')
+  })
+
+  test('offers and the sharing reduction', async () => {
+    handlers['/api/mini/booking/booking_check'] = async () =>
+      reply(0, quote(1, { off_price: 30.5, promotion: [
+        { type: 1, title: '连住优惠', award_value: 30.5 },
+        { type: 3, title: '早订优惠', award_value: 0 },
+        { type: 8, title: '分享立减', award_value: 10 },
+      ] }))
+    const form = await openForm()
+    const rows = form.wrapper.findAll('.order-info__promo').map((row) => row.text())
+    expect(rows).toEqual(['优惠天天特惠立减￥31', '优惠天天特惠立减￥31', '本单可享权益分享立减减￥10分享'])
+    await form.wrapper.find('.order-info__info').trigger('click')
+    expect(showDialog).toHaveBeenCalledWith({ title: '提示', message: '微信分享给好友即可享受立减优惠' })
+  })
+})
+
+describe('submission', () => {
+  test('one order per tap; the bodies carry every field, the number as typed; then the payment screen', async () => {
+    const form = await openForm()
+    await form.pickRooms(2)
+    await flushPromises()
+    await form.fill(['张三', '𠮷田'], '110105 19491231 002x')
+    const check = deferred<unknown>()
+    handlers['/api/mini/booking/order_check'] = () => check.promise
+    await form.payButton().trigger('click')
+    await form.payButton().trigger('click')
+    check.resolve(reply(0))
+    await flushPromises()
+
+    expect(bodiesOf(post, '/api/mini/booking/order_check')).toHaveLength(1)
+    const [created] = bodiesOf(post, '/api/mini/order/create')
+    expect(created).toEqual({
+      ...REQUEST,
+      number_of_rooms: '2',
+      names: ['张三', '𠮷田'],
+      customer_mobile: '13800138000',
+      mobile: '13800138000',
+      total_price: 796,
+      person_identities: '110105 19491231 002x',
+    })
+    expect(form.router.currentRoute.value.fullPath).toBe('/order/orderpay?order_number=LDD202407010001')
+    // The next form starts with room 1's name and the mobile.
+    expect(useUserInfoStore().commonInfo).toEqual({ customer_mobile: '13800138000', customer_name: { 1: '张三' } })
+  })
+
+  test('a failing check toasts and sends nothing', async () => {
+    const form = await openForm({ needIdentityCard: 'false' })
+    expect(form.input('id_card').exists()).toBe(false)
+    await form.fill([''])
+    await form.payButton().trigger('click')
+    expect(toast).toHaveBeenCalledWith('请输入住房人姓名！')
+    expect(bodiesOf(post, '/api/mini/booking/order_check')).toHaveLength(0)
+
+    await form.fill(['张三'])
+    await form.payButton().trigger('click')
+    await flushPromises()
+    expect(bodiesOf(post, '/api/mini/booking/order_check')[0]).not.toHaveProperty('person_identities')
+  })
+
+  test('a refused order check toasts and replaces the route with the hotel', async () => {
+    handlers['/api/mini/booking/order_check'] = async () => Promise.reject({ code: 10413, msg: '房价已变动，请重新预订' })
+    const form = await openForm()
+    await form.fill(['张三'])
+    await form.payButton().trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('房价已变动，请重新预订')
+    expect(form.router.currentRoute.value.fullPath).toBe('/hotel/hoteldetail?hotel_id=H1')
+    expect(bodiesOf(post, '/api/mini/order/create')).toHaveLength(0)
+  })
+
+  test('a refused creation shows a box, then the open orders', async () => {
+    handlers['/api/mini/order/create'] = async () => Promise.reject({ code: 10402, msg: '该房型已满房' })
+    const form = await openForm()
+    await form.fill(['张三'])
+    await form.payButton().trigger('click')
+    await flushPromises()
+    expect(showDialog).toHaveBeenCalledWith({ title: '提示', message: '该房型已满房' })
+    expect(form.router.currentRoute.value.fullPath).toBe('/order/orderlist?type=1')
+  })
+
+  test('another code from the creation frees the button for a new try', async () => {
+    handlers['/api/mini/order/create'] = async () => reply(30001, null, '系统繁忙')
+    const form = await openForm()
+    await form.fill(['张三'])
+    await form.payButton().trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('系统繁忙')
+    await form.payButton().trigger('click')
+    await flushPromises()
+    expect(bodiesOf(post, '/api/mini/order/create')).toHaveLength(2)
+  })
+})
