@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 // Calendar dates must read the same in every zone of the device: these tests run once more in a
 // zone east and a zone west of Greenwich (with daylight saving).
@@ -7,6 +7,7 @@ const calendarTests = [
   'src/app/dateFormat.test.ts',
   'src/app/filters.test.ts',
   'src/app/stores/globalData.test.ts',
+  'src/pages/hotel/calendarDays.test.ts',
 ]
 const zones = ['Asia/Shanghai', 'America/Los_Angeles']
 

@@ -67,7 +67,8 @@ describe('home screen', () => {
     await dates.getByText(tomorrow.text).waitFor()
     await dates.getByText(today.week).waitFor()
     await dates.getByText('1晚').waitFor()
-    for (const label of ['特惠酒店', '最近浏览', '我的订单', '个人中心']) await page.getByText(label).waitFor()
+    for (const label of ['特惠酒店', '最近浏览', '我的订单', '个人中心'])
+      await page.getByText(label).waitFor()
     // The first screen of the start asks for the position without a tap.
     await cityLine(page).getByText('深圳市').waitFor()
     const calls = await server.calls()
@@ -157,7 +158,11 @@ describe('destination picker', () => {
     await page.locator('.city-search__letter', { hasText: 'G' }).click()
     await page.locator('.city-search__city').first().waitFor()
     // The indicator closes 300 ms after the letter's cities arrive, then fades.
-    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('.van-toast')).every(
+        (el) => getComputedStyle(el).display === 'none',
+      ),
+    )
     await page.evaluate(() => window.scrollTo(0, 0))
     await shot(page, 'searchcity')
     await page.locator('.city-search__letter', { hasText: 'G' }).scrollIntoViewIfNeeded()

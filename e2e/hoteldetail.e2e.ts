@@ -24,7 +24,15 @@ beforeEach(async () => {
   await server.reset()
 })
 
-const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOT_DIR, `hoteldetail-${name}.png`) })
+/** A screenshot once the loading indicator and popups have finished their transitions. */
+async function shot(page: Page, name: string) {
+  await page
+    .locator('.van-toast')
+    .waitFor({ state: 'hidden' })
+    .catch(() => {})
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: join(SHOT_DIR, `hoteldetail-${name}.png`) })
+}
 
 function detailUrl(hotelId: string, extra = '') {
   return `${server.url}/#/hotel/hoteldetail?hotel_id=${hotelId}${extra}`
@@ -52,7 +60,9 @@ async function signIn(page: Page) {
 }
 
 function history(page: Page) {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('hotel_history_list') ?? '[]') as { hotel_id: string }[])
+  return page.evaluate(
+    () => JSON.parse(localStorage.getItem('hotel_history_list') ?? '[]') as { hotel_id: string }[],
+  )
 }
 
 async function stats() {
@@ -101,7 +111,9 @@ describe('hotel detail', () => {
     assert.equal(await room.locator('.hotel-detail__plan').count(), 6)
     const more = room.locator('.hotel-detail__more-plans')
     assert.equal((await more.textContent())!.trim(), '查看剩余3个价格')
-    await page.evaluate(() => window.scrollTo(0, 300))
+    await shot(page, 'detail-top')
+    await room.scrollIntoViewIfNeeded()
+    await page.evaluate(() => window.scrollBy(0, 200))
     await shot(page, 'detail-room-open')
     await more.click()
     assert.equal(await room.locator('.hotel-detail__plan').count(), 9)
@@ -202,7 +214,32 @@ describe('hotel detail', () => {
     await page.goto(detailUrl('..%2F..%2Fuser%2Finfo'))
     await page.locator('.hotel-detail__promise').waitFor()
     const asked = (await server.requests()).map((request) => request.path)
-    assert.ok(!asked.some((path) => path.includes('..') || path.includes('%2F') || path.includes('user/info')), asked.join())
+    assert.ok(
+      !asked.some((path) => path.includes('..') || path.includes('%2F') || path.includes('user/info')),
+      asked.join(),
+    )
+    await close()
+  })
+})
+
+describe('hotel without rooms', () => {
+  test('says so, and the loading indicator closes', async () => {
+    await server.faults({ hotel: { noRooms: [OTHER] } })
+    const { page, close } = await openPage()
+    await page.goto(detailUrl(OTHER))
+    await page.getByText('抱歉，没找到该酒店的房型').waitFor()
+    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    assert.equal(await page.locator('.hotel-detail__room').count(), 0)
+    await close()
+  })
+
+  test('a failed room load closes the loading indicator too', async () => {
+    await server.faults({ status: { '/api/mini/hotel/products': 500 } })
+    const { page, close } = await openPage()
+    await page.goto(detailUrl(OTHER))
+    await page.locator('.hotel-detail__name').filter({ hasText: /\S/ }).waitFor()
+    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    assert.equal(await page.locator('.hotel-detail__room').count(), 0)
     await close()
   })
 })
@@ -216,8 +253,13 @@ describe('hotel sub-screens', () => {
     await page.waitForURL(/#\/hotel\/hotelMoreInfo\?hotel_id=30001/)
     await page.getByText('酒店设施').waitFor()
     await page.locator('.hotel-info__intro p').first().waitFor()
-    assert.match((await page.locator('.hotel-info').textContent())!, /入住时间：\d+点以后，离店时间：\d+点以前/)
+    assert.match(
+      (await page.locator('.hotel-info').textContent())!,
+      /入住时间：\d+点以后，离店时间：\d+点以前/,
+    )
     await shot(page, 'info')
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
+    await shot(page, 'info-bottom')
     await page.getByText('返回').click()
 
     await page.locator('.hotel-detail__album').click()
@@ -242,13 +284,24 @@ describe('hotel sub-screens', () => {
     await page.locator('.hotel-photo__preview-img').waitFor({ state: 'hidden' })
     await page.getByText('返回').click()
 
+    const reviewAddresses: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/api/mini/hotel/comment/')) reviewAddresses.push(request.url())
+    })
     await page.locator('.hotel-detail__review').click()
     await page.waitForURL(/#\/hotel\/comment\?hotel_id=30001&score=/)
     await page.locator('.hotel-review__item').first().waitFor()
     await page.getByText('没有更多了~').waitFor()
     await page.locator('.hotel-review__head').getByText('分').waitFor()
-    const reviewCalls = (await server.requests()).filter((request) => request.path === '/api/mini/hotel/comment/30001')
+    await shot(page, 'reviews-top')
+    const reviewCalls = (await server.requests()).filter(
+      (request) => request.path === '/api/mini/hotel/comment/30001',
+    )
     assert.equal(reviewCalls.length, 1)
+    assert.deepEqual(
+      reviewAddresses.map((address) => Object.fromEntries(new URL(address).searchParams)),
+      [{ page: '0', pageSize: '20' }],
+    )
     const toggle = page.locator('.hotel-review__reply-toggle').first()
     await toggle.click()
     await page.locator('.hotel-review__reply').first().waitFor()
@@ -279,7 +332,9 @@ describe('hotel sub-screens', () => {
 
   test('the map without a position shows a message and no marker', async () => {
     const { page, close } = await openPage()
-    await page.goto(`${server.url}/#/hoteldetail/map?hotel_name=${encodeURIComponent('某酒店')}&lng=abc&lat=23.1`)
+    await page.goto(
+      `${server.url}/#/hoteldetail/map?hotel_name=${encodeURIComponent('某酒店')}&lng=abc&lat=23.1`,
+    )
     await page.getByText('暂无该酒店的位置信息').waitFor()
     assert.equal(await page.locator('.sm-marker').count(), 0)
     await shot(page, 'map-no-position')

@@ -73,6 +73,16 @@ async function postsTo(page: Page, path: string): Promise<URLSearchParams[]> {
   return sent.map((post) => new URLSearchParams(post.body))
 }
 
+/** Waits until the client's router has settled on a path (matched without regard to case). */
+async function waitForRoute(page: Page, path: string) {
+  await page.waitForFunction((wanted) => {
+    type Root = Element & { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } }
+    const router = (document.querySelector('#app') as Root | null)?.__vue_app__?.config.globalProperties
+      .$router as { currentRoute: { value: { path: string } } } | undefined
+    return router?.currentRoute.value.path.toLowerCase() === wanted.toLowerCase()
+  }, path)
+}
+
 async function expectSignedIn(page: Page) {
   await page.waitForFunction(() => sessionStorage.getItem('IS_USER_LOGINED') === 'Y')
   // The user record arrives after the flags: getUserInfo is not waited for.
@@ -107,6 +117,12 @@ describe('registration', () => {
     assert.equal(registered?.get('code'), code)
     assert.equal(await page.evaluate(() => localStorage.getItem('SHARE_ID')), null)
     assert.deepEqual(errors, [])
+    // Signed in: a login-only screen opens without a detour through the sign-in screen.
+    const [guarded] = await loginOnlyPaths()
+    if (guarded) {
+      await page.evaluate((path) => (location.hash = `#${path}`), guarded)
+      await waitForRoute(page, guarded)
+    }
     await close()
   })
 })
@@ -118,12 +134,7 @@ describe('sign-in', () => {
     page.on('websocket', (socket) => sockets.push(socket.url()))
     await page.goto(`${server.url}/#/home`)
     // A change of address while the first screen is still loading is lost: wait for it.
-    await page.waitForFunction(() => {
-      type Root = Element & { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } }
-      const router = (document.querySelector('#app') as Root | null)?.__vue_app__?.config.globalProperties
-        .$router as { currentRoute: { value: { path: string } } } | undefined
-      return router?.currentRoute.value.path === '/home'
-    })
+    await waitForRoute(page, '/home')
     await page.evaluate(() => (location.hash = '#/login'))
     await page.getByText('欢迎来到澜朵朵旅行').waitFor()
     await field(page, 'mobile').fill(DEMO_USER.mobile)
@@ -134,8 +145,10 @@ describe('sign-in', () => {
 
     await field(page, 'password').fill(DEMO_USER.password)
     await button(page, '登录').click()
-    await toast(page, '登录成功！')
     await page.waitForURL(/#\/home$/)
+    // Shown on the screen the traveller returns to, not taken down by the change of route.
+    await waitForRoute(page, '/home')
+    await toast(page, '登录成功！')
     await expectSignedIn(page)
     assert.equal(await page.evaluate(() => localStorage.getItem('SHARE_ID')), 'S10001')
     const bearer = await page.evaluate(() => localStorage.getItem('ACCESS_TOKEN'))

@@ -76,17 +76,16 @@
     return this._status
   }
   Geolocation.prototype.getCurrentPosition = function (callback, options) {
-    var self = this
     var highAccuracy = !!(options && options.enableHighAccuracy)
-    setTimeout(function () {
+    setTimeout(() => {
       var place = config.position
       if (!place) {
-        self._status = STATUS_PERMISSION_DENIED
-        callback.call(self, null)
+        this._status = STATUS_PERMISSION_DENIED
+        callback.call(this, null)
         return
       }
-      self._status = STATUS_SUCCESS
-      callback.call(self, {
+      this._status = STATUS_SUCCESS
+      callback.call(this, {
         point: new Point(place.lng, place.lat),
         latitude: place.lat,
         longitude: place.lng,
@@ -154,9 +153,9 @@
     host.innerHTML = ''
     host.appendChild(this._root)
     this._container = host
-    var self = this
-    this._root.addEventListener('click', function (event) {
-      if (event.target === self._root || event.target === self._tiles) self._fire('click', { type: 'click', target: self })
+    this._root.addEventListener('click', (event) => {
+      if (event.target === this._root || event.target === this._tiles)
+        this._fire('click', { type: 'click', target: this })
     })
     this._draw()
   }
@@ -246,12 +245,28 @@
   MapView.prototype._draw = function () {
     var centre = worldPixels(this._center, this._zoom)
     var size = TILE / 4
-    this._tiles.style.backgroundSize = size + 'px ' + size + 'px,' + size + 'px ' + size + 'px,' + TILE + 'px ' + TILE + 'px'
+    this._tiles.style.backgroundSize =
+      size + 'px ' + size + 'px,' + size + 'px ' + size + 'px,' + TILE + 'px ' + TILE + 'px'
     var shiftX = -(centre.x % size)
     var shiftY = -(centre.y % size)
-    this._tiles.style.backgroundPosition = shiftX + 'px ' + shiftY + 'px,' + shiftX + 'px ' + shiftY + 'px,' + -(centre.x % TILE) + 'px ' + -(centre.y % TILE) + 'px'
-    var metres = Math.round((156543.03 * Math.cos((this._center.lat * Math.PI) / 180)) / Math.pow(2, this._zoom) * 60)
-    this._scale.textContent = (metres >= 1000 ? Math.round(metres / 100) / 10 + ' 公里' : metres + ' 米') + ' · 缩放 ' + this._zoom
+    this._tiles.style.backgroundPosition =
+      shiftX +
+      'px ' +
+      shiftY +
+      'px,' +
+      shiftX +
+      'px ' +
+      shiftY +
+      'px,' +
+      -(centre.x % TILE) +
+      'px ' +
+      -(centre.y % TILE) +
+      'px'
+    var metres = Math.round(
+      ((156543.03 * Math.cos((this._center.lat * Math.PI) / 180)) / Math.pow(2, this._zoom)) * 60,
+    )
+    this._scale.textContent =
+      (metres >= 1000 ? Math.round(metres / 100) / 10 + ' 公里' : metres + ' 米') + ' · 缩放 ' + this._zoom
     for (var i = 0; i < this._overlays.length; i++) this._overlays[i]._place(this)
     if (this._info) this._info._placeAt(this, this._infoPoint)
   }
@@ -280,10 +295,9 @@
     image.width = icon && icon.size ? icon.size.width : 24
     image.height = icon && icon.size ? icon.size.height : 36
     element.appendChild(image)
-    var self = this
-    element.addEventListener('click', function (event) {
+    element.addEventListener('click', (event) => {
       event.stopPropagation()
-      self._fire('click', { type: 'click', target: self, point: self._point })
+      this._fire('click', { type: 'click', target: this, point: this._point })
     })
     this._element = element
     this._applyAnimation()
@@ -369,7 +383,8 @@
     }
     var body = document.createElement('div')
     body.className = 'sm-info-body'
-    if (this._content && typeof this._content === 'object' && this._content.nodeType) body.appendChild(this._content)
+    if (this._content && typeof this._content === 'object' && this._content.nodeType)
+      body.appendChild(this._content)
     else body.textContent = this._content === undefined || this._content === null ? '' : String(this._content)
     element.appendChild(body)
     var close = document.createElement('button')
@@ -377,10 +392,9 @@
     close.className = 'sm-info-close'
     close.setAttribute('aria-label', '关闭')
     close.textContent = '×'
-    var self = this
-    close.addEventListener('click', function (event) {
+    close.addEventListener('click', (event) => {
       event.stopPropagation()
-      if (self._map) self._map.closeInfoWindow()
+      if (this._map) this._map.closeInfoWindow()
     })
     element.appendChild(close)
     if (this._options.width) element.style.width = Number(this._options.width) + 'px'

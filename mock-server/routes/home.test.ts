@@ -16,7 +16,10 @@ beforeEach(async () => {
 
 async function getJson(url: string) {
   const response = await app.inject({ method: 'GET', url })
-  return response.json() as { code: number; data: Record<string, unknown> & { list?: Record<string, string>[] } }
+  return response.json() as {
+    code: number
+    data: Record<string, unknown> & { list?: Record<string, string>[] }
+  }
 }
 
 async function keyList(fields: Record<string, string>) {
@@ -55,7 +58,10 @@ describe('home record and places', () => {
 
   test('the fixed position geocodes to Guangzhou; a position far from every city has code "0"', async () => {
     const near = await getJson('/api/mini/map/geocode?longitude=113.335&latitude=23.1255')
-    expect(near.data.result).toMatchObject({ addressComponent: { adcode: '440100' }, sematic_description: '广州市' })
+    expect(near.data.result).toMatchObject({
+      addressComponent: { adcode: '440100' },
+      sematic_description: '广州市',
+    })
     const far = await getJson('/api/mini/map/geocode?longitude=-30&latitude=10')
     expect(far.data.result).toMatchObject({ addressComponent: { adcode: '0' } })
     expect((await getJson('/api/mini/map/geocode?longitude=abc&latitude=1')).code).not.toBe(0)
@@ -73,18 +79,40 @@ describe('home record and places', () => {
   test('suggestions wrap the match in em and nothing else', async () => {
     const places = await keyList({ key: '天河', type: 'location', tag: 'em', search_id: '0.5' })
     expect(places).toContainEqual(
-      expect.objectContaining({ id: '440106', name: '<em>天河</em>区', district: '天河区', type: 'district' }),
+      expect.objectContaining({
+        id: '440106',
+        name: '<em>天河</em>区',
+        district: '天河区',
+        type: 'district',
+      }),
     )
-    const hotels = await keyList({ key: '广州', type: 'hotel', tag: 'em', gbcode: '440100', search_id: '0.1' })
+    const hotels = await keyList({
+      key: '广州',
+      type: 'hotel',
+      tag: 'em',
+      gbcode: '440100',
+      search_id: '0.1',
+    })
     expect(hotels.length).toBeGreaterThan(0)
     expect(hotels.every((hotel) => hotel.hotel_name!.includes('<em>广州</em>'))).toBe(true)
-    const otherTag = await keyList({ key: '广州', type: 'hotel', tag: 'script', gbcode: '440100', search_id: '0.1' })
+    const otherTag = await keyList({
+      key: '广州',
+      type: 'hotel',
+      tag: 'script',
+      gbcode: '440100',
+      search_id: '0.1',
+    })
     expect(otherTag.some((hotel) => /<(?!\/?em>)/.test(hotel.hotel_name!))).toBe(false)
-    expect(await keyList({ key: '  ', type: 'hotel', tag: 'em', gbcode: '440100', search_id: '0.1' })).toEqual([])
+    expect(
+      await keyList({ key: '  ', type: 'hotel', tag: 'em', gbcode: '440100', search_id: '0.1' }),
+    ).toEqual([])
   })
 
   test('faults: a soft code for a path, or a refused status', async () => {
-    await faults({ home: { '/api/geo/hot_city': { code: 9, msg: '忙' } }, status: { '/api/mini/home/carousel': 503 } })
+    await faults({
+      home: { '/api/geo/hot_city': { code: 9, msg: '忙' } },
+      status: { '/api/mini/home/carousel': 503 },
+    })
     expect((await getJson('/api/geo/hot_city')).code).toBe(9)
     expect((await app.inject({ method: 'GET', url: '/api/mini/home/carousel' })).statusCode).toBe(503)
   })
@@ -95,12 +123,24 @@ describe('fake map script', () => {
     const unknown = await app.inject({ method: 'GET', url: '/__fake/map/api.js?v=2.0&ak=nope&callback=init' })
     expect(unknown.statusCode).toBe(403)
 
-    const good = await app.inject({ method: 'GET', url: '/__fake/map/api.js?v=2.0&ak=standin-home-key&callback=init' })
+    const good = await app.inject({
+      method: 'GET',
+      url: '/__fake/map/api.js?v=2.0&ak=standin-home-key&callback=init',
+    })
     expect(good.statusCode).toBe(200)
     const { window, called } = runMapScript(good.body)
     expect(called).toEqual(['init'])
     expect(Object.keys(window.BMap as object)).toEqual(
-      expect.arrayContaining(['Geolocation', 'Map', 'Point', 'Marker', 'Icon', 'Size', 'InfoWindow', 'NavigationControl']),
+      expect.arrayContaining([
+        'Geolocation',
+        'Map',
+        'Point',
+        'Marker',
+        'Icon',
+        'Size',
+        'InfoWindow',
+        'NavigationControl',
+      ]),
     )
 
     const hostile = await app.inject({
@@ -116,7 +156,9 @@ describe('fake map script', () => {
     const position = (source: string) =>
       new Promise((resolve) => {
         const { window } = runMapScript(source)
-        const kit = window.BMap as { Geolocation: new () => { getCurrentPosition(cb: (a: unknown) => void): void } }
+        const kit = window.BMap as {
+          Geolocation: new () => { getCurrentPosition(cb: (a: unknown) => void): void }
+        }
         new kit.Geolocation().getCurrentPosition(resolve)
       })
     expect(await position((await app.inject({ method: 'GET', url })).body)).toMatchObject({

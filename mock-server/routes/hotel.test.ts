@@ -18,7 +18,12 @@ beforeEach(async () => {
 
 type Reply = { status: number; code: number; data: unknown }
 
-async function call(method: 'GET' | 'POST' | 'PUT', url: string, fields?: Record<string, string>, bearer = ''): Promise<Reply> {
+async function call(
+  method: 'GET' | 'POST' | 'PUT',
+  url: string,
+  fields?: Record<string, string>,
+  bearer = '',
+): Promise<Reply> {
   const response = await app.inject({
     method,
     url,
@@ -67,10 +72,13 @@ describe('hotel pages of the stand-in', () => {
     const { total, data } = all.data as { total: number; data: { comment_id: string }[] }
     expect(total).toBe(data.length)
     expect(total).toBeGreaterThan(4)
-    const first = (await call('GET', '/api/mini/hotel/comment/30001?page=0&pageSize=4')).data as typeof all.data & {
+    const first = (await call('GET', '/api/mini/hotel/comment/30001?page=0&pageSize=4'))
+      .data as typeof all.data & {
       data: { comment_id: string; user_id?: string }[]
     }
-    const second = (await call('GET', '/api/mini/hotel/comment/30001?page=1&pageSize=4')).data as { data: { comment_id: string }[] }
+    const second = (await call('GET', '/api/mini/hotel/comment/30001?page=1&pageSize=4')).data as {
+      data: { comment_id: string }[]
+    }
     expect(first.data.map((r) => r.comment_id)).toEqual(data.slice(0, 4).map((r) => r.comment_id))
     expect(second.data.map((r) => r.comment_id)).toEqual(data.slice(4, 8).map((r) => r.comment_id))
     expect(first.data[0]).not.toHaveProperty('user_id')
@@ -78,9 +86,14 @@ describe('hotel pages of the stand-in', () => {
 
   test('the favourite mark is for signed-in users; one PUT switches it either way', async () => {
     expect(await call('GET', '/api/mini/collection/30001')).toMatchObject({ status: 401, code: 10328 })
-    expect(await call('PUT', '/api/mini/collection', { hotel_id: '30001' })).toMatchObject({ status: 401, code: 10328 })
+    expect(await call('PUT', '/api/mini/collection', { hotel_id: '30001' })).toMatchObject({
+      status: 401,
+      code: 10328,
+    })
     const bearer = await signIn()
-    const status = async () => ((await call('GET', '/api/mini/collection/30001', undefined, bearer)).data as { status: boolean }).status
+    const status = async () =>
+      ((await call('GET', '/api/mini/collection/30001', undefined, bearer)).data as { status: boolean })
+        .status
     expect(await status()).toBe(false)
     expect((await call('PUT', '/api/mini/collection', { hotel_id: '30001' }, bearer)).code).toBe(0)
     expect(await status()).toBe(true)
@@ -90,8 +103,12 @@ describe('hotel pages of the stand-in', () => {
   })
 
   test('visit and share statistics are recorded', async () => {
-    expect((await call('POST', '/api/mini/statistics/user_view', { share_id: '12345', from_way: '2' })).code).toBe(0)
-    expect((await call('POST', '/api/mini/statistics/user_view', { share_id: '12345', from_way: '9' })).status).toBe(400)
+    expect(
+      (await call('POST', '/api/mini/statistics/user_view', { share_id: '12345', from_way: '2' })).code,
+    ).toBe(0)
+    expect(
+      (await call('POST', '/api/mini/statistics/user_view', { share_id: '12345', from_way: '9' })).status,
+    ).toBe(400)
     const share = { hotel_id: '30001', share_way: '1', share_channel: '1' }
     expect((await call('POST', '/api/mini/statistics/hotel_share', share)).code).toBe(0)
     const stats = (await app.inject({ method: 'GET', url: '/__stand-in/hotel-stats' })).json()

@@ -4,8 +4,7 @@
  * page by page. Every path value is checked before it is looked up.
  *
  * Tests steer the answers through `POST /__stand-in/faults` with `hotel`:
- *   - `noRooms`: hotel ids whose room list is answered absent (`data` null);
- *   - `favouriteStatusStale`: hotel ids whose favourite status read always answers `false`.
+ *   - `noRooms`: hotel ids whose room list is answered absent (`data` null).
  */
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule, StandInContext } from '../context.ts'
@@ -73,7 +72,6 @@ export function hotelStatsOf(state: StandInState): { views: ViewRecord[]; shares
 
 interface HotelFaults {
   noRooms?: string[]
-  favouriteStatusStale?: string[]
 }
 
 function hotelFaults(ctx: StandInContext): HotelFaults {
@@ -151,8 +149,7 @@ const hotel: RouteModule = (app, ctx) => {
     if (!user) return reply
     const found = hotelOf(ctx, reply, request.params.hotel_id)
     if (!found) return reply
-    const stale = hotelFaults(ctx).favouriteStatusStale?.includes(found.hotel_id)
-    return ok({ status: stale ? false : favouritesOf(ctx.state, user.user_id).has(found.hotel_id) })
+    return ok({ status: favouritesOf(ctx.state, user.user_id).has(found.hotel_id) })
   })
 
   app.put('/api/mini/collection', async (request, reply) => {
@@ -169,7 +166,8 @@ const hotel: RouteModule = (app, ctx) => {
   app.post('/api/mini/statistics/user_view', async (request, reply) => {
     const share_id = field(request.body, 'share_id')
     const from_way = Number(field(request.body, 'from_way'))
-    if (!share_id || share_id.length > 64 || ![2, 5].includes(from_way)) return refuse(reply, 400, 400, '参数错误')
+    if (!share_id || share_id.length > 64 || ![2, 5].includes(from_way))
+      return refuse(reply, 400, 400, '参数错误')
     const user = ctx.userOf(request)
     extrasOf(ctx.state).views.push({ share_id, from_way, user_id: user?.user_id ?? null, at: Date.now() })
     return ok(null)
@@ -180,7 +178,8 @@ const hotel: RouteModule = (app, ctx) => {
     if (!found) return reply
     const share_way = Number(field(request.body, 'share_way'))
     const share_channel = Number(field(request.body, 'share_channel'))
-    if (![1, 2].includes(share_way) || ![1, 2].includes(share_channel)) return refuse(reply, 400, 400, '参数错误')
+    if (![1, 2].includes(share_way) || ![1, 2].includes(share_channel))
+      return refuse(reply, 400, 400, '参数错误')
     const user = ctx.userOf(request)
     extrasOf(ctx.state).shares.push({
       hotel_id: found.hotel_id,
@@ -203,7 +202,10 @@ const hotel: RouteModule = (app, ctx) => {
     if (!found) return reply
     const query = request.query as Record<string, unknown>
     const page = wholeNumber(field(query, 'page'), 0)
-    const size = Math.min(MAX_PAGE_SIZE, Math.max(1, wholeNumber(field(query, 'pageSize'), DEFAULT_PAGE_SIZE)))
+    const size = Math.min(
+      MAX_PAGE_SIZE,
+      Math.max(1, wholeNumber(field(query, 'pageSize'), DEFAULT_PAGE_SIZE)),
+    )
     const start = page * size
     const data: HotelCommentPage = {
       total: found.reviews.length,
@@ -215,7 +217,9 @@ const hotel: RouteModule = (app, ctx) => {
   /** Test-only: what the statistics received, and a user's favourites. */
   app.get('/__stand-in/hotel-stats', async () => {
     const { views, shares } = hotelStatsOf(ctx.state)
-    const favourites = Object.fromEntries([...extrasOf(ctx.state).favourites].map(([id, set]) => [id, [...set]]))
+    const favourites = Object.fromEntries(
+      [...extrasOf(ctx.state).favourites].map(([id, set]) => [id, [...set]]),
+    )
     return { views, shares, favourites }
   })
 }

@@ -55,7 +55,7 @@ async function call(method: 'GET' | 'POST', url: string, body?: unknown, token =
     },
     payload: body === undefined ? undefined : stringify(body as Record<string, unknown>, { arrayFormat: 'indices' }),
   })
-  const json = response.headers['content-type']?.includes('json') ? response.json() : {}
+  const json = String(response.headers["content-type"] ?? "").includes("json") ? response.json() : {}
   return { status: response.statusCode, headers: response.headers, body: response.body, ...json }
 }
 

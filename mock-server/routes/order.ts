@@ -485,6 +485,13 @@ const order: RouteModule = (app, ctx) => {
     }
     return ok(config)
   })
+
+  /** Test-only: what the stand-in holds of an order (paid or not, and how). */
+  app.get<{ Params: { order_number: string } }>('/__stand-in/orders/:order_number', async (request, reply) => {
+    const found = orderBookOf(ctx).orders.get(request.params.order_number)
+    if (!found) return refuse(reply, 404, 10420, '订单不存在')
+    return { paid: found.paid, pay_type: found.pay_type, price: found.record.price, names: found.names }
+  })
 }
 
 export default order

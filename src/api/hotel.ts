@@ -9,7 +9,14 @@ import { apiPath } from '../app/paths.ts'
 import type { ShareStat } from './home.ts'
 import type { HotelDetailInfo, HotelPhotos, HotelReview, RoomItem } from './types/hotel.ts'
 
-export type { HotelDetailInfo, HotelPhotos, HotelPicture, HotelReview, RatePlan, RoomItem } from './types/hotel.ts'
+export type {
+  HotelDetailInfo,
+  HotelPhotos,
+  HotelPicture,
+  HotelReview,
+  RatePlan,
+  RoomItem,
+} from './types/hotel.ts'
 export type { ShareStat }
 
 /**
@@ -124,5 +131,7 @@ export function getHotelPhotos(hotelId: unknown) {
 
 export function getHotelComments(hotelId: unknown, query: CommentQuery) {
   const path = apiPath`/api/mini/hotel/comment/${hotelId}`
-  return path ? http.get<HotelCommentPage>(path, { params: { page: query.page, pageSize: query.pageSize } }) : noReply()
+  return path
+    ? http.get<HotelCommentPage>(path, { params: { page: query.page, pageSize: query.pageSize } })
+    : noReply()
 }

@@ -56,9 +56,21 @@ describe('star and price layer', () => {
 
   test.each([
     ['nothing chosen', [], { star_level: '', low_price: '', high_price: '' }, '星级价格', ''],
-    ['700以上 reaches 99999', ['700以上'], { star_level: '', low_price: 700, high_price: 99999 }, '￥700以上', '￥700以上'],
+    [
+      '700以上 reaches 99999',
+      ['700以上'],
+      { star_level: '', low_price: 700, high_price: 99999 },
+      '￥700以上',
+      '￥700以上',
+    ],
     ['a second tap clears the range', ['0-150', '0-150'], { low_price: '', high_price: '' }, '星级价格', ''],
-    ['a tap moves the range', ['0-150', '450-700'], { low_price: 450, high_price: 700 }, '￥450-700', '￥450-700'],
+    [
+      'a tap moves the range',
+      ['0-150', '450-700'],
+      { low_price: 450, high_price: 700 },
+      '￥450-700',
+      '￥450-700',
+    ],
   ])('%s', async (_name, taps, fields, title, homeText) => {
     const store = useGlobalDataStore()
     const { wrapper } = open()

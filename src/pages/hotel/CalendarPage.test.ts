@@ -53,7 +53,12 @@ describe('stay calendar', () => {
   test('shows the store stay as chosen; today then tomorrow commits one night 300 ms later and goes back', async () => {
     const { tap, cell, back, store, wrapper } = await open(pinia)
     expect(wrapper.text()).toContain('选择入离店日期')
-    expect(wrapper.findAll('.calendar__title').map((title) => title.text())).toEqual(['2024-05', '2024-06', '2024-07', '2024-08'])
+    expect(wrapper.findAll('.calendar__title').map((title) => title.text())).toEqual([
+      '2024-05',
+      '2024-06',
+      '2024-07',
+      '2024-08',
+    ])
     expect(cell('2024-05-15').attributes('aria-label')).toBe('15,入住,')
     expect(cell('2024-05-16').attributes('aria-label')).toBe('16,离店,')
 
@@ -64,7 +69,11 @@ describe('stay calendar', () => {
     expect(back).not.toHaveBeenCalled()
     expect(store.select_date.arrival_date).toBe('2024-05-20')
     vi.advanceTimersByTime(1)
-    expect(store.select_date).toEqual({ arrival_date: '2024-05-15', departure_date: '2024-05-16', night_number: 1 })
+    expect(store.select_date).toEqual({
+      arrival_date: '2024-05-15',
+      departure_date: '2024-05-16',
+      night_number: 1,
+    })
     expect(back).toHaveBeenCalledTimes(1)
   })
 
@@ -78,7 +87,11 @@ describe('stay calendar', () => {
 
     await tap('2024-05-21')
     vi.advanceTimersByTime(300)
-    expect(store.select_date).toMatchObject({ arrival_date: '2024-05-21', departure_date: '2024-05-25', night_number: 4 })
+    expect(store.select_date).toMatchObject({
+      arrival_date: '2024-05-21',
+      departure_date: '2024-05-25',
+      night_number: 4,
+    })
     expect(back).toHaveBeenCalledTimes(1)
   })
 
@@ -90,7 +103,11 @@ describe('stay calendar', () => {
     await tap('2024-06-02')
     expect(cell('2024-06-04').attributes('aria-label')).toBe('4,离店,')
     vi.advanceTimersByTime(1000)
-    expect(store.select_date).toMatchObject({ arrival_date: '2024-06-01', departure_date: '2024-06-04', night_number: 3 })
+    expect(store.select_date).toMatchObject({
+      arrival_date: '2024-06-01',
+      departure_date: '2024-06-04',
+      night_number: 3,
+    })
     expect(back).toHaveBeenCalledTimes(1)
   })
 
@@ -112,7 +129,10 @@ describe('stay calendar', () => {
     await first.tap('2024-05-20')
     await first.tap('2024-05-21')
     vi.advanceTimersByTime(300)
-    expect(first.store.select_date).toMatchObject({ arrival_date: '2024-05-20', departure_date: '2024-05-21' })
+    expect(first.store.select_date).toMatchObject({
+      arrival_date: '2024-05-20',
+      departure_date: '2024-05-21',
+    })
     first.wrapper.unmount()
 
     settings.calendarExemptUserId = '42'
@@ -121,7 +141,11 @@ describe('stay calendar', () => {
     await exempt.tap('2024-05-10')
     await exempt.tap('2024-08-20')
     vi.advanceTimersByTime(300)
-    expect(exempt.store.select_date).toMatchObject({ arrival_date: '2024-05-10', departure_date: '2024-08-20', night_number: 102 })
+    expect(exempt.store.select_date).toMatchObject({
+      arrival_date: '2024-05-10',
+      departure_date: '2024-08-20',
+      night_number: 102,
+    })
   })
 
   test('the bookable range is worked out at every opening, not kept from the first', async () => {

@@ -21,7 +21,7 @@ vi.mock('vant', async (importOriginal) => ({
 }))
 
 import { closeToast, showLoadingToast } from 'vant'
-import { http } from '../../app/http.ts'
+import { http, type HttpReply } from '../../app/http.ts'
 import { getData, setData } from '../../app/util.ts'
 import { useGlobalDataStore } from '../../app/stores/globalData.ts'
 import type { CityNameMap, KeySuggestion } from '../../api/geo.ts'
@@ -73,7 +73,10 @@ async function open() {
   })
   await router.push('/hotellist')
   await router.push('/searchcity')
-  const wrapper = mount({ template: '<router-view />' }, { global: { plugins: [router, pinia] }, attachTo: document.body })
+  const wrapper = mount(
+    { template: '<router-view />' },
+    { global: { plugins: [router, pinia] }, attachTo: document.body },
+  )
   await flushPromises()
   const screen = () => wrapper.findComponent(CitySearchPage).vm as unknown as Screen
   const type = async (text: string) => {
@@ -190,7 +193,16 @@ describe('suggestions', () => {
 
   test('an emptied box sends nothing and keeps the last suggestions; an empty reply says so', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    suggestions([{ id: '440106', name: '<em>天河</em>区', city: '广州市', province: '广东省', district: '天河区', type: 'district' }])
+    suggestions([
+      {
+        id: '440106',
+        name: '<em>天河</em>区',
+        city: '广州市',
+        province: '广东省',
+        district: '天河区',
+        type: 'district',
+      },
+    ])
     const { wrapper, type } = await open()
     await type('天河')
     expect(wrapper.text()).not.toContain('抱歉')
@@ -213,12 +225,26 @@ describe('suggestions', () => {
   test.each([
     [
       'a district chooses the district with the suggestion code',
-      { id: '440106', name: '<em>天河</em>区', city: '广州市', province: '广东省', district: '天河区', type: 'district' },
+      {
+        id: '440106',
+        name: '<em>天河</em>区',
+        city: '广州市',
+        province: '广东省',
+        district: '天河区',
+        type: 'district',
+      },
       { city_id: '440106', city_name: '天河区' },
     ],
     [
       'a city chooses its city name',
-      { id: '440100', name: '<em>广州</em>市', city: '<em>广州</em>市', province: '广东省', district: '', type: 'city' },
+      {
+        id: '440100',
+        name: '<em>广州</em>市',
+        city: '<em>广州</em>市',
+        province: '广东省',
+        district: '',
+        type: 'city',
+      },
       { city_id: '440100', city_name: '广州市' },
     ],
     [
@@ -246,7 +272,11 @@ describe('letter index', () => {
     const { wrapper, screen, letter } = await open()
     await letter('G')
     expect(screen()).toMatchObject({ curKey: 'G', isOpenList: true })
-    expect(wrapper.findAll('.city-search__city').map((cell) => cell.text())).toEqual(['广州市', '桂林市', '贵阳市'])
+    expect(wrapper.findAll('.city-search__city').map((cell) => cell.text())).toEqual([
+      '广州市',
+      '桂林市',
+      '贵阳市',
+    ])
     await letter('G')
     expect(screen().isOpenList).toBe(false)
     expect(wrapper.findAll('.city-search__city')).toHaveLength(0)
@@ -283,10 +313,10 @@ describe('letter index', () => {
   })
 
   test('a slow reply for a letter the traveller has left does not fill the current one', async () => {
-    let deliverG: (value: unknown) => void = () => {}
+    let deliverG: (value: HttpReply<unknown>) => void = () => {}
     get.mockImplementation((path: string) => {
       if (path === '/api/geo/hot_city') return ok(HOT)
-      if (path.endsWith('/G')) return new Promise((resolve) => (deliverG = resolve))
+      if (path.endsWith('/G')) return new Promise<HttpReply<unknown>>((resolve) => (deliverG = resolve))
       return ok(LETTERS.H)
     })
     const { screen, letter } = await open()

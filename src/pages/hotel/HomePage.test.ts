@@ -25,7 +25,7 @@ vi.mock('vant/es/icon/style/index', () => ({}))
 vi.mock('vant/es/button/style/index', () => ({}))
 vi.mock('vant/es/popup/style/index', () => ({}))
 
-import { http } from '../../app/http.ts'
+import { http, type HttpReply } from '../../app/http.ts'
 import { loadScript } from '../../app/scriptLoader.ts'
 import { filters } from '../../app/filters.ts'
 import { settings } from '../../app/settings.ts'
@@ -61,7 +61,8 @@ function reply<T>(data: T, code = 0) {
 /** Routes GET calls of the screen to canned replies. */
 function serve(home: HomeInfo | null, geocode: unknown = null) {
   get.mockImplementation((path: string) => {
-    if (path === '/api/mini/home/carousel') return home ? reply(home) : Promise.reject({ code: 500, msg: 'down' })
+    if (path === '/api/mini/home/carousel')
+      return home ? reply(home) : Promise.reject({ code: 500, msg: 'down' })
     if (path === '/api/mini/map/geocode') return geocode ? reply({ result: geocode }) : Promise.reject({})
     return Promise.reject({})
   })
@@ -105,10 +106,18 @@ async function open() {
   await router.push('/home')
   const wrapper = mount(
     { template: '<router-view />' },
-    { global: { plugins: [router, pinia], config: { globalProperties: { $filters: filters } } }, attachTo: document.body },
+    {
+      global: { plugins: [router, pinia], config: { globalProperties: { $filters: filters } as never } },
+      attachTo: document.body,
+    },
   )
   await flushPromises()
-  return { wrapper, router, store: useGlobalDataStore(), cityLine: () => wrapper.get('.home__city-name').text() }
+  return {
+    wrapper,
+    router,
+    store: useGlobalDataStore(),
+    cityLine: () => wrapper.get('.home__city-name').text(),
+  }
 }
 
 const savedSettings = { ...settings }
@@ -164,7 +173,10 @@ describe('start-up', () => {
     const timeline = vi.mocked(wxUtil.ShareTimeline).mock.calls[0]![0]
     const friend = vi.mocked(wxUtil.ShareAppMessage).mock.calls[0]![0]
     expect(timeline).toMatchObject({ title: '澜朵房', link: location.href.split('#')[0] })
-    expect(friend).toMatchObject({ title: '澜朵房', desc: '让代理商赚钱， 为开房者省钱，共享客房体验创新模式' })
+    expect(friend).toMatchObject({
+      title: '澜朵房',
+      desc: '让代理商赚钱， 为开房者省钱，共享客房体验创新模式',
+    })
     expect(friend.imgUrl).toMatch(/^http/)
     timeline.success!()
     friend.success!()
@@ -274,19 +286,27 @@ describe('keyword and star/price rows', () => {
     await row().get('.home__field-main').trigger('click')
     const popup = wrapper.get('.home__popup')
     expect(popup.isVisible()).toBe(true)
-    const tap = (label: string) => popup.findAll('button').find((button) => button.text() === label)!.trigger('click')
+    const tap = (label: string) =>
+      popup
+        .findAll('button')
+        .find((button) => button.text() === label)!
+        .trigger('click')
     await tap('三星/舒适')
     await tap('150-300')
     await tap('确定')
     await flushPromises()
-    expect((wrapper.findComponent(HomePage).vm as unknown as { popupVisible: boolean }).popupVisible).toBe(false)
+    expect((wrapper.findComponent(HomePage).vm as unknown as { popupVisible: boolean }).popupVisible).toBe(
+      false,
+    )
     expect(row().text()).toBe('三星/舒适、￥150-300')
     expect(store.httpSearchParam).toMatchObject({ star_level: '3', low_price: 150, high_price: 300 })
 
     await row().get('.home__clear').trigger('click')
     await flushPromises()
     expect(row().text()).toBe('不限星级价格')
-    expect((wrapper.findComponent(HomePage).vm as unknown as { popupVisible: boolean }).popupVisible).toBe(false)
+    expect((wrapper.findComponent(HomePage).vm as unknown as { popupVisible: boolean }).popupVisible).toBe(
+      false,
+    )
     expect(store.httpSearchParam).toMatchObject({ star_level: '', low_price: '', high_price: '' })
     // The layer shows the store's clear, since it shares the rows since 确定.
     expect(popup.find('[aria-pressed="true"]').exists()).toBe(false)
@@ -312,11 +332,12 @@ describe('position', () => {
     expect(fake.requests).toEqual([{ enableHighAccuracy: true }])
     fake.release()
     await flushPromises()
-    expect(get).toHaveBeenCalledWith('/api/mini/map/geocode', { params: { longitude: 114.06, latitude: 22.54 } })
-    expect(Object.keys(get.mock.calls.find(([path]) => path === '/api/mini/map/geocode')![1]!.params!)).toEqual([
-      'longitude',
-      'latitude',
-    ])
+    expect(get).toHaveBeenCalledWith('/api/mini/map/geocode', {
+      params: { longitude: 114.06, latitude: 22.54 },
+    })
+    expect(
+      Object.keys(get.mock.calls.find(([path]) => path === '/api/mini/map/geocode')![1]!.params!),
+    ).toEqual(['longitude', 'latitude'])
     expect(cityLine()).toBe('深圳市')
     expect(store.select_city).toEqual({ city_id: '440300', city_name: '深圳市', isCurAddress: true })
   })
@@ -325,8 +346,16 @@ describe('position', () => {
     ['the map service is absent', null, GEOCODE],
     ['the position is refused', fakeKit(null).kit, GEOCODE],
     ['the answer has no position', fakeKit({ accuracy: 30 }).kit, GEOCODE],
-    ['the place has no code', fakeKit({ latitude: 1, longitude: 2 }).kit, { ...GEOCODE, addressComponent: { adcode: '0' } }],
-    ['the place has no description', fakeKit({ latitude: 1, longitude: 2 }).kit, { ...GEOCODE, sematic_description: '' }],
+    [
+      'the place has no code',
+      fakeKit({ latitude: 1, longitude: 2 }).kit,
+      { ...GEOCODE, addressComponent: { adcode: '0' } },
+    ],
+    [
+      'the place has no description',
+      fakeKit({ latitude: 1, longitude: 2 }).kit,
+      { ...GEOCODE, sematic_description: '' },
+    ],
     ['geocoding is refused', fakeKit({ latitude: 1, longitude: 2 }).kit, null],
   ])('when %s the line goes back to the city name', async (_name, kit, geocode) => {
     installKit(kit)
@@ -373,7 +402,9 @@ describe('position', () => {
     await new Promise((resolve) => setTimeout(resolve, 5))
     expect(fake.requests).toHaveLength(1)
     // The script is asked for once per address; the loader shares one load between entries.
-    expect(vi.mocked(loadScript).mock.calls.every(([url]) => url === vi.mocked(loadScript).mock.calls[0]![0])).toBe(true)
+    expect(
+      vi.mocked(loadScript).mock.calls.every(([url]) => url === vi.mocked(loadScript).mock.calls[0]![0]),
+    ).toBe(true)
     expect(vi.mocked(loadScript).mock.calls[0]![0]).toMatch(/\/__fake\/map\/api\.js\?v=2\.0&ak=/)
     expect(vi.mocked(loadScript).mock.calls[0]![1]).toEqual({ callbackName: 'init' })
   })
@@ -381,14 +412,17 @@ describe('position', () => {
 
 describe('update check inside the phone app', () => {
   test('runs at mount and again when the record arrives; only the second can offer', async () => {
-    const appProperties = vi.fn((_id: string, callback: (info: { version: string; versionCode: number }) => void) =>
-      callback({ version: '1.0', versionCode: 12 }),
+    const appProperties = vi.fn(
+      (_id: string, callback: (info: { version: string; versionCode: number }) => void) =>
+        callback({ version: '1.0', versionCode: 12 }),
     )
     const confirm = vi.fn()
     window.nativeShell = { appId: 'ldd', appProperties, confirm } as unknown as NativeShell
-    let deliver: (value: unknown) => void = () => {}
+    let deliver: (value: HttpReply<unknown>) => void = () => {}
     get.mockImplementation((path: string) =>
-      path === '/api/mini/home/carousel' ? new Promise((resolve) => (deliver = resolve)) : Promise.reject({}),
+      path === '/api/mini/home/carousel'
+        ? new Promise<HttpReply<unknown>>((resolve) => (deliver = resolve))
+        : Promise.reject({}),
     )
     await open()
     expect(appProperties).toHaveBeenCalledTimes(1)

@@ -118,7 +118,10 @@ async function openDetail(url = '/hotel/hoteldetail?hotel_id=30002', signedIn = 
     ],
   })
   await router.push(url)
-  const wrapper = mount({ template: '<router-view />' }, { global: { plugins: [router, pinia] }, attachTo: document.body })
+  const wrapper = mount(
+    { template: '<router-view />' },
+    { global: { plugins: [router, pinia] }, attachTo: document.body },
+  )
   await flushPromises()
   return { wrapper, router }
 }
@@ -222,7 +225,8 @@ describe('hotel detail for a visitor', () => {
 })
 
 describe('favourite mark for a signed-in traveller', () => {
-  const mark = (wrapper: Awaited<ReturnType<typeof openDetail>>['wrapper']) => wrapper.find('.hotel-detail__favorite')
+  const mark = (wrapper: Awaited<ReturnType<typeof openDetail>>['wrapper']) =>
+    wrapper.find('.hotel-detail__favorite')
 
   test('marking and unmarking follow the server, with their toasts', async () => {
     const { wrapper } = await openDetail(undefined, true)

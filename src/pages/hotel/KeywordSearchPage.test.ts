@@ -39,7 +39,10 @@ async function open() {
   })
   await router.push('/hotellist')
   await router.push('/keyword')
-  const wrapper = mount({ template: '<router-view />' }, { global: { plugins: [router, pinia] }, attachTo: document.body })
+  const wrapper = mount(
+    { template: '<router-view />' },
+    { global: { plugins: [router, pinia] }, attachTo: document.body },
+  )
   await flushPromises()
   const type = (text: string) => wrapper.get('.keyword__box input').setValue(text)
   const search = async () => {
@@ -143,7 +146,25 @@ describe('keyword picker', () => {
     await chips[1]!.trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/hotel/hoteldetail?hotel_id=7')
-    expect((getData('search_hotel_history') as KeySuggestion[]).map((item) => String(item.hotel_id))).toEqual(['7', '9'])
+    expect((getData('search_hotel_history') as KeySuggestion[]).map((item) => String(item.hotel_id))).toEqual(
+      ['7', '9'],
+    )
+  })
+
+  test('a storage that refuses writes still opens the hotel', async () => {
+    answer([A])
+    const { wrapper, type, router } = await open()
+    await type('广州')
+    await vi.advanceTimersByTimeAsync(800)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    await wrapper.get('.keyword__result').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/hotel/hoteldetail?hotel_id=7')
+    setItem.mockRestore()
+    warn.mockRestore()
   })
 
   test('清除历史 on an empty history shows 暂无搜索记录', async () => {

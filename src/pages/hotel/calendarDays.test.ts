@@ -56,7 +56,11 @@ describe('bookable range and months', () => {
     [2023, 28],
   ])('February %i has %i days', (year, days) => {
     expect(daysInMonth(year, 2)).toBe(days)
-    expect(buildMonthCells(year, 2, context({ exempt: true })).flat().filter((cell) => !cell.isEmpty)).toHaveLength(days)
+    expect(
+      buildMonthCells(year, 2, context({ exempt: true }))
+        .flat()
+        .filter((cell) => !cell.isEmpty),
+    ).toHaveLength(days)
   })
 })
 
@@ -97,7 +101,10 @@ describe('notes and looks', () => {
   })
 
   test('today reads 今天 and keeps the weekend look; a Sunday on 10-01 reads 国庆', () => {
-    const weekend = day(buildMonthCells(2024, 9, context({ today: '2024-09-29', range: ['2024-09-29', '2024-12-28'] })), '2024-09-29')
+    const weekend = day(
+      buildMonthCells(2024, 9, context({ today: '2024-09-29', range: ['2024-09-29', '2024-12-28'] })),
+      '2024-09-29',
+    )
     expect(weekend).toMatchObject({ note: '今天', holiday: true, disabled: false })
     const sunday = day(buildMonthCells(2023, 10, context({ exempt: true })), '2023-10-01')
     expect(sunday).toMatchObject({ note: '国庆', holiday: true })
@@ -122,13 +129,26 @@ describe('notes and looks', () => {
 
   test('the stay: notes, refs, rounded ends and the days between', () => {
     const rows = buildMonthCells(2024, 5, context({ departDate: '2024-05-20', arriveDate: '2024-05-23' }))
-    expect(day(rows, '2024-05-20')).toMatchObject({ note: '入住', ref: 'departDate', isSelected: true, isCheckIn: true })
-    expect(day(rows, '2024-05-23')).toMatchObject({ note: '离店', ref: 'arriveDate', isSelected: true, isCheckOut: true })
+    expect(day(rows, '2024-05-20')).toMatchObject({
+      note: '入住',
+      ref: 'departDate',
+      isSelected: true,
+      isCheckIn: true,
+    })
+    expect(day(rows, '2024-05-23')).toMatchObject({
+      note: '离店',
+      ref: 'arriveDate',
+      isSelected: true,
+      isCheckOut: true,
+    })
     expect(['2024-05-21', '2024-05-22'].map((date) => day(rows, date).inStay)).toEqual([true, true])
     expect(day(rows, '2024-05-24').inStay).toBe(false)
     expect(day(rows, '2024-05-20').inStay).toBe(false)
 
-    const sameDay = day(buildMonthCells(2024, 5, context({ departDate: '2024-05-20', arriveDate: '2024-05-20' })), '2024-05-20')
+    const sameDay = day(
+      buildMonthCells(2024, 5, context({ departDate: '2024-05-20', arriveDate: '2024-05-20' })),
+      '2024-05-20',
+    )
     expect(sameDay).toMatchObject({ note: '入住', ref: 'departDate', isCheckIn: true, isCheckOut: true })
   })
 })

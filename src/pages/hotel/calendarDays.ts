@@ -37,7 +37,9 @@ const LUNAR_TABLE: ReadonlyArray<[string, string[]]> = [
 
 export const lunarFestivalDates: Readonly<Record<string, string>> = Object.freeze(
   Object.fromEntries(
-    LUNAR_TABLE.flatMap(([note, days]) => days.map((day, index) => [`${2015 + index}-${day}`, note] as const)),
+    LUNAR_TABLE.flatMap(([note, days]) =>
+      days.map((day, index) => [`${2015 + index}-${day}`, note] as const),
+    ),
   ),
 )
 

@@ -3,8 +3,28 @@ import type { CityNameMap } from '../../api/geo.ts'
 
 /** The index letters: no city name starts with I, O, U or V in pinyin. */
 export const CITY_LETTERS = [
-  'A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'J', 'K', 'L',
-  'M', 'N', 'P', 'Q', 'R', 'S', 'T', 'W', 'X', 'Y', 'Z',
+  'A',
+  'B',
+  'C',
+  'D',
+  'E',
+  'F',
+  'G',
+  'H',
+  'J',
+  'K',
+  'L',
+  'M',
+  'N',
+  'P',
+  'Q',
+  'R',
+  'S',
+  'T',
+  'W',
+  'X',
+  'Y',
+  'Z',
 ] as const
 
 export interface CityHistoryEntry {

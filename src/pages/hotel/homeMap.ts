@@ -68,7 +68,10 @@ export interface MapKit {
   Icon: new (url: string, size: MapSize) => MapIcon
   Map: new (container: HTMLElement | string, options?: Record<string, unknown>) => MapView
   Marker: new (point: MapPoint, options?: { icon?: MapIcon }) => MapMarker
-  InfoWindow: new (content: string | Node, options?: { title?: string; width?: number; height?: number }) => MapInfoWindow
+  InfoWindow: new (
+    content: string | Node,
+    options?: { title?: string; width?: number; height?: number },
+  ) => MapInfoWindow
   NavigationControl: new (options?: Record<string, unknown>) => unknown
 }
 
@@ -134,7 +137,9 @@ export const POSITION_WAIT_MS = 15000
  * Asks the kit for the phone's position with high accuracy. Resolves with longitude and latitude,
  * or null when the kit is absent, throws, answers without a position, or does not answer in time.
  */
-export function requestPosition(kit: MapKit | undefined = window.BMap): Promise<{ longitude: number; latitude: number } | null> {
+export function requestPosition(
+  kit: MapKit | undefined = window.BMap,
+): Promise<{ longitude: number; latitude: number } | null> {
   return new Promise((resolve) => {
     if (!kit?.Geolocation) {
       resolve(null)

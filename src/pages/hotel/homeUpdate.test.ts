@@ -17,8 +17,9 @@ function fakeShell(options: FakeShellOptions = {}) {
   const alerts: string[] = []
   const shell = {
     appId: 'ldd.app',
-    appProperties: vi.fn((_id: string, callback: (info: { version: string; versionCode: string | number }) => void) =>
-      callback({ version: '1.0', versionCode: options.versionCode ?? 12 }),
+    appProperties: vi.fn(
+      (_id: string, callback: (info: { version: string; versionCode: string | number }) => void) =>
+        callback({ version: '1.0', versionCode: options.versionCode ?? 12 }),
     ),
     confirm: vi.fn((_message: string, callback: (result: { index: number }) => void) => {
       calls.push('confirm')
@@ -34,11 +35,18 @@ function fakeShell(options: FakeShellOptions = {}) {
         },
       }),
     ),
-    install: vi.fn((_file: string, _options: unknown, success: () => void, failure: (error: { code: number; message: string }) => void) => {
-      calls.push('install')
-      if (options.installFails) failure(options.installFails)
-      else success()
-    }),
+    install: vi.fn(
+      (
+        _file: string,
+        _options: unknown,
+        success: () => void,
+        failure: (error: { code: number; message: string }) => void,
+      ) => {
+        calls.push('install')
+        if (options.installFails) failure(options.installFails)
+        else success()
+      },
+    ),
     alert: vi.fn((text: string, callback: () => void) => {
       alerts.push(text)
       callback()
@@ -76,7 +84,10 @@ describe('update check', () => {
   test('any answer ends the offer for the session; a later check shows nothing', () => {
     const first = fakeShell({ answer: 1 })
     getVersion(first.shell, () => 13)
-    expect(first.raw.confirm).toHaveBeenCalledWith('请问是否下载更新', expect.any(Function), '检测到新版本', ['确定', '取消'])
+    expect(first.raw.confirm).toHaveBeenCalledWith('请问是否下载更新', expect.any(Function), '检测到新版本', [
+      '确定',
+      '取消',
+    ])
     expect(sessionStorage.getItem('APP_UPDATE')).toBe('Y')
     expect(first.raw.createDownload).not.toHaveBeenCalled()
 
@@ -138,12 +149,12 @@ describe('update package address', () => {
   })
 
   test('version codes are whole numbers only', () => {
-    expect([versionCode(10), versionCode(' 10 '), versionCode('1.2'), versionCode(null), versionCode(1.5)]).toEqual([
-      10,
-      10,
-      null,
-      null,
-      null,
-    ])
+    expect([
+      versionCode(10),
+      versionCode(' 10 '),
+      versionCode('1.2'),
+      versionCode(null),
+      versionCode(1.5),
+    ]).toEqual([10, 10, null, null, null])
   })
 })

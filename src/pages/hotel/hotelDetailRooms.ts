@@ -76,7 +76,8 @@ export function sourceLabel(source: unknown): string {
 }
 
 function amount(value: unknown): number | null {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value !== '' ? Number(value) : NaN
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' && value !== '' ? Number(value) : NaN
   return Number.isFinite(number) ? number : null
 }
 
@@ -101,7 +102,9 @@ export function offPrice(plan: RatePlan): number | null {
 
 export function promotionTags(plan: RatePlan): string[] {
   const list = plan.promotion?.list
-  return Array.isArray(list) ? list.map((tag) => (tag && typeof tag.title === 'string' ? tag.title : '')).filter(Boolean) : []
+  return Array.isArray(list)
+    ? list.map((tag) => (tag && typeof tag.title === 'string' ? tag.title : '')).filter(Boolean)
+    : []
 }
 
 export function isBookable(plan: RatePlan): boolean {

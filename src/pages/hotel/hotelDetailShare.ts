@@ -44,7 +44,13 @@ export function hotelShareTargets(
   counted: (way: 1 | 2) => void,
 ): HotelShare {
   return {
-    timeline: { title: hotel.hotel_name, link, imgUrl: hotel.cover_image, success: () => counted(2), error: () => {} },
+    timeline: {
+      title: hotel.hotel_name,
+      link,
+      imgUrl: hotel.cover_image,
+      success: () => counted(2),
+      error: () => {},
+    },
     friend: {
       title: hotel.hotel_name,
       desc: SHARE_DESC,

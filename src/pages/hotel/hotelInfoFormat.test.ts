@@ -40,7 +40,12 @@ describe('hotel information', () => {
 
 describe('photo tabs', () => {
   test('known kinds in the reply order, the first selected; unknown kinds get no tab', () => {
-    const data = { guest_room: [], spa: [{ title: 'x', images: ['/a.svg'] }], lobby_reception: [], exterior: [] }
+    const data = {
+      guest_room: [],
+      spa: [{ title: 'x', images: ['/a.svg'] }],
+      lobby_reception: [],
+      exterior: [],
+    }
     expect(photoTabs(data).map((tab) => tab.name)).toEqual(['客房', '前台', '外观'])
     expect(photoTabs({ spa: [] })).toEqual([])
     expect(photoTabs(null)).toEqual([])

@@ -49,7 +49,8 @@ export function hotelDateFormat(value: unknown): string {
   if (parts) return `${parts.year}年${String(parts.month).padStart(2, '0')}月`
   // A month alone ("2019-05") is a date as good as the hotel knows it.
   const month = typeof value === 'string' ? /^\s*(\d{4})-(\d{1,2})\s*$/.exec(value) : null
-  if (month && Number(month[2]) >= 1 && Number(month[2]) <= 12) return `${month[1]}年${month[2]!.padStart(2, '0')}月`
+  if (month && Number(month[2]) >= 1 && Number(month[2]) <= 12)
+    return `${month[1]}年${month[2]!.padStart(2, '0')}月`
   return ''
 }
 

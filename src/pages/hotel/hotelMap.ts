@@ -19,7 +19,8 @@ export interface MapPosition {
 }
 
 function coordinate(value: unknown, limit: number): number | null {
-  const raw = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
+  const raw =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
   return Number.isFinite(raw) && Math.abs(raw) <= limit ? raw : null
 }
 
@@ -50,7 +51,12 @@ export function mapPlaceFromQuery(query: LocationQuery): MapPlace {
 }
 
 /** The map route's query for a hotel record (its `lon` and `lat`). */
-export function mapRouteQuery(hotel: { lon?: unknown; lat?: unknown; hotel_name?: unknown; address?: unknown }): LocationQueryRaw {
+export function mapRouteQuery(hotel: {
+  lon?: unknown
+  lat?: unknown
+  hotel_name?: unknown
+  address?: unknown
+}): LocationQueryRaw {
   const position = readPosition(hotel.lon, hotel.lat)
   const query: LocationQueryRaw = {
     hotel_name: typeof hotel.hotel_name === 'string' ? hotel.hotel_name : '',

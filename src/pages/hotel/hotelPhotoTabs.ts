@@ -13,7 +13,9 @@ export function photoTabs(data: unknown): PhotoTab[] {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return []
   const tabs: PhotoTab[] = []
   for (const member of Object.keys(data)) {
-    const row: Readonly<PictureKindRow> | undefined = hotelParam.pictrue_key.find((kind) => kind.key === member)
+    const row: Readonly<PictureKindRow> | undefined = hotelParam.pictrue_key.find(
+      (kind) => kind.key === member,
+    )
     if (row && !tabs.some((tab) => tab.key === row.key)) tabs.push({ key: row.key, name: row.name })
   }
   return tabs

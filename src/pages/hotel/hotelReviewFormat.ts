@@ -17,7 +17,8 @@ export const tripTypeArr = [
 
 /** The label of a trip type; empty unless it is one of the numbers 1 to 7. */
 export function tripTypeLabel(value: unknown): string {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
   return tripTypeArr.find((row) => row.value === number)?.label ?? ''
 }
 
@@ -35,7 +36,8 @@ export interface ReviewScores {
 
 /** The mean of the four scores with one decimal, a half rounded up (4, 5, 4, 4 gives 4.3). */
 export function average(review: ReviewScores): string {
-  const sum = score(review.environment) + score(review.facilities) + score(review.sanitation) + score(review.service)
+  const sum =
+    score(review.environment) + score(review.facilities) + score(review.sanitation) + score(review.service)
   // Quarters are exact in binary, so the half is a true half here.
   return (Math.round((sum / 4) * 10) / 10).toFixed(1)
 }
@@ -55,7 +57,8 @@ export interface ReplyState {
 
 /** A tap on a reply toggle (`showReplyStatus`): one reply is open at a time. */
 export function showReplyStatus(state: ReplyState, commentId: string | number): ReplyState {
-  if (state.curCommentId === commentId && state.isShowReply) return { curCommentId: commentId, isShowReply: false }
+  if (state.curCommentId === commentId && state.isShowReply)
+    return { curCommentId: commentId, isShowReply: false }
   return { curCommentId: commentId, isShowReply: true }
 }
 

@@ -5,17 +5,42 @@ import KeywordMarkedText from './KeywordMarkedText.vue'
 
 describe('suggestion emphasis', () => {
   test.each([
-    ['<em>广州</em>塔', [{ text: '广州', em: true }, { text: '塔', em: false }]],
-    ['天<EM>河</EM>区', [{ text: '天', em: false }, { text: '河', em: true }, { text: '区', em: false }]],
+    [
+      '<em>广州</em>塔',
+      [
+        { text: '广州', em: true },
+        { text: '塔', em: false },
+      ],
+    ],
+    [
+      '天<EM>河</EM>区',
+      [
+        { text: '天', em: false },
+        { text: '河', em: true },
+        { text: '区', em: false },
+      ],
+    ],
     ['no marks', [{ text: 'no marks', em: false }]],
     // Any other markup is shown as the characters it is made of.
-    ['<b>大</b><em>酒店</em>', [{ text: '<b>大</b>', em: false }, { text: '酒店', em: true }]],
+    [
+      '<b>大</b><em>酒店</em>',
+      [
+        { text: '<b>大</b>', em: false },
+        { text: '酒店', em: true },
+      ],
+    ],
     ['<img src=x onerror=alert(1)>', [{ text: '<img src=x onerror=alert(1)>', em: false }]],
     // Only the bare mark counts; a closing mark without its opening one is dropped.
     ['<em class="x">A</em>', [{ text: '<em class="x">A', em: false }]],
     // Character references read as a browser would; unknown ones stay.
     ['A&amp;B &lt;em&gt; &#39;x&#39; &bogus;', [{ text: "A&B <em> 'x' &bogus;", em: false }]],
-    ['a</em>b<em>c', [{ text: 'ab', em: false }, { text: 'c', em: true }]],
+    [
+      'a</em>b<em>c',
+      [
+        { text: 'ab', em: false },
+        { text: 'c', em: true },
+      ],
+    ],
     ['', []],
   ])('%j', (source, runs) => {
     expect(emphasisRuns(source)).toEqual(runs)

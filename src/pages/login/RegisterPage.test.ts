@@ -176,3 +176,16 @@ test('the agreement links open their screens', async () => {
   await flushPromises()
   expect(router.currentRoute.value.path).toBe('/privacy')
 })
+
+test.each([
+  ['/login', 'back'],
+  [null, '/home'],
+])('with previous entry %s the arrow does %s', async (previous, expected) => {
+  const { wrapper, router } = await openRegister()
+  vi.spyOn(History.prototype, 'state', 'get').mockReturnValue({ back: previous })
+  const back = vi.spyOn(router, 'back').mockImplementation(() => {})
+  const replace = vi.spyOn(router, 'replace')
+  await wrapper.find('.van-nav-bar__left').trigger('click')
+  if (expected === 'back') expect(back).toHaveBeenCalledOnce()
+  else expect(replace).toHaveBeenCalledWith(expected)
+})

@@ -1,8 +1,15 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import type { Router } from 'vue-router'
 vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('vant')>()),
+  showToast: vi.fn(),
+}))
 
-import { leaveSignIn, readCodeNumber, recordCodeRefusal } from './useSignIn.ts'
+import { defineComponent } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { showToast } from 'vant'
+import { leaveSignIn, readCodeNumber, recordCodeRefusal, toastAfterNavigation } from './useSignIn.ts'
 
 afterEach(() => sessionStorage.clear())
 
@@ -47,5 +54,42 @@ describe('the refused-request count', () => {
     expect(readCodeNumber()).toBe(count)
     expect(recordCodeRefusal()).toBe(count + 1)
     expect(sessionStorage.getItem('GET_CODE_NUMBER')).toBe(String(count + 1))
+  })
+})
+
+describe('a success text with the navigation after it', () => {
+  const Screen = defineComponent({ template: '<div />' })
+
+  test('is shown after the route change has closed every toast, and only once', async () => {
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: ['/login', '/home', '/account'].map((path) => ({ path, component: Screen })),
+    })
+    const closeAll = vi.fn()
+    router.afterEach(closeAll)
+    await router.push('/login')
+    closeAll.mockClear()
+    toastAfterNavigation(router, '登录成功！')
+    expect(showToast).not.toHaveBeenCalled()
+    await router.push('/home')
+    expect(showToast).toHaveBeenCalledWith('登录成功！')
+    expect(vi.mocked(showToast).mock.invocationCallOrder[0]).toBeGreaterThan(
+      closeAll.mock.invocationCallOrder[0]!,
+    )
+    await router.push('/account')
+    expect(showToast).toHaveBeenCalledTimes(1)
+  })
+
+  test('is shown anyway when no navigation comes', () => {
+    vi.useFakeTimers()
+    vi.mocked(showToast).mockClear()
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [{ path: '/', component: Screen }],
+    })
+    toastAfterNavigation(router, '密码重置成功')
+    vi.advanceTimersByTime(1500)
+    expect(showToast).toHaveBeenCalledWith('密码重置成功')
+    vi.useRealTimers()
   })
 })

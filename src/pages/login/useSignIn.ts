@@ -61,6 +61,25 @@ export function leaveSignIn(router: Router, redirect: unknown): Promise<unknown>
   return router.replace(target && !isSignInScreen(target) ? target : '/home').catch(() => {})
 }
 
+/**
+ * Shows a toast once the navigation that follows has settled. Every change of route closes the
+ * widget kit's toasts (that is how a loading indicator left open gets closed), which would take
+ * a success text down the moment it appeared.
+ */
+export function toastAfterNavigation(router: Router, text: string): void {
+  let shown = false
+  const show = () => {
+    if (shown) return
+    shown = true
+    stop()
+    clearTimeout(fallback)
+    showToast(text)
+  }
+  const stop = router.afterEach(show)
+  // A navigation that never comes must not leave the text for a later one.
+  const fallback = setTimeout(show, 1500)
+}
+
 export type SignInKind = 'signIn' | 'register'
 
 export function useSignIn() {
@@ -84,12 +103,12 @@ export function useSignIn() {
         showToast('登录失败，请重试')
       } else {
         // The account exists now; only signing in with it failed.
-        showToast('注册成功，但登录失败，请重新登录')
+        toastAfterNavigation(router, '注册成功，但登录失败，请重新登录')
         router.replace('/login').catch(() => {})
       }
       return false
     }
-    showToast(signIn ? '登录成功！' : '注册成功！')
+    toastAfterNavigation(router, signIn ? '登录成功！' : '注册成功！')
     // Flags first: the screen the traveller returns to may be a login-only one.
     session.set(StorageKeys.IS_USER_LOGINED, 'Y')
     globalData.userStatus('Y')

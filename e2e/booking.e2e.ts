@@ -1,0 +1,225 @@
+import { after, before, beforeEach, describe, test } from 'node:test'
+import assert from 'node:assert/strict'
+import { mkdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { closeBrowser, openPage, SHOT_DIR, startStandIn, type StandIn } from './harness.ts'
+import { DEMO_USER } from '../mock-server/state.ts'
+import { createSampleData, type RatePlanRecord } from '../mock-server/data/index.ts'
+import { buildBookingRequest } from '../src/pages/hotel/hotelDetailRooms.ts'
+import { projectRoot } from '../mock-server/config.ts'
+
+let server: StandIn
+
+before(async () => {
+  server = await startStandIn()
+  mkdirSync(SHOT_DIR, { recursive: true })
+})
+after(async () => {
+  await closeBrowser()
+  await server.close()
+})
+beforeEach(async () => {
+  await server.reset()
+})
+
+const data = createSampleData()
+const plans = data.hotels.flatMap((hotel) => hotel.rooms.flatMap((room) => room.products))
+const bookable = (p: RatePlanRecord) => p.status === 'Y' && p.max_room_amount >= 2
+/** A plan that needs the guests' identity number, with an offer, so the screen shows all its rows. */
+const idPlan =
+  plans.find((p) => bookable(p) && p.needIdentityCard && !!p.promotion?.off_price) ??
+  plans.find((p) => bookable(p) && p.needIdentityCard)!
+const plainPlan = plans.find((p) => bookable(p) && !p.needIdentityCard)!
+const VALID_ID = '11010519491231002x'
+
+/** The order detail screen may not be in the route table yet; its route is still where we go. */
+const detailRouted = readFileSync(join(projectRoot, 'src/app/router/routes.ts'), 'utf8').includes("'order/orderdetail'")
+
+function dayText(offset: number): string {
+  const d = new Date()
+  d.setDate(d.getDate() + offset)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+function bookingPath(plan: RatePlanRecord): string {
+  const request = buildBookingRequest(plan, { arrival_date: dayText(1), departure_date: dayText(3), night_number: 2 })
+  return `/hotel/orderinfo?${new URLSearchParams({ ...request })}`
+}
+
+const field = (page: Page, name: string) => page.locator(`input[name="${name}"]`)
+const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
+
+async function order(orderNumber: string) {
+  const response = await fetch(`${server.url.replace('127.0.0.1', 'localhost')}/__stand-in/orders/${orderNumber}`)
+  return (await response.json()) as { paid: boolean; pay_type: string; price: number; names: string[] }
+}
+
+/** Opens the booking form as a visitor: the guard sends the traveller to sign in and back. */
+async function signInToForm(page: Page, origin: string, plan: RatePlanRecord) {
+  await page.goto(`${origin}/#${bookingPath(plan)}`)
+  await page.getByText('欢迎来到澜朵朵旅行').waitFor()
+  await field(page, 'mobile').fill(DEMO_USER.mobile)
+  await field(page, 'password').fill(DEMO_USER.password)
+  await button(page, '登录').click()
+  await page.waitForURL(/#\/hotel\/orderinfo\?/)
+  await page.locator('.order-info__room-name').waitFor()
+}
+
+/** Two rooms, both names, the mobile, the identity number when asked; returns the order number. */
+async function bookTwoRooms(page: Page, plan: RatePlanRecord, shot?: string) {
+  await page.locator('.order-info__rooms').click()
+  await page.locator('.order-info__count').nth(1).click()
+  await page.locator('input[name="guest-2"]').waitFor()
+  await page.locator('.order-info__submit:not([disabled])').waitFor()
+  await field(page, 'guest-1').fill('张三')
+  await field(page, 'guest-2').fill('李四')
+  if (plan.needIdentityCard) await field(page, 'id_card').fill(VALID_ID)
+  await field(page, 'mobile').fill(DEMO_USER.mobile)
+  const price = (await page.locator('.order-info__price').textContent())!.trim()
+  if (shot) await page.screenshot({ path: join(SHOT_DIR, shot), fullPage: true })
+  await button(page, '在线支付').click()
+  await page.waitForURL(/#\/order\/orderpay\?order_number=/)
+  await page.getByText('应付总额：').waitFor()
+  await page.locator('.order-pay__price', { hasText: price }).waitFor()
+  return { orderNumber: /order_number=([A-Za-z0-9]+)/.exec(page.url())![1]!, price }
+}
+
+describe('booking form', () => {
+  test('each check shows its text, and nothing is sent until they pass', async () => {
+    const { page, close, errors } = await openPage()
+    await signInToForm(page, server.url, idPlan)
+    await page.locator('.order-info__rooms').click()
+    await page.locator('.order-info__count').nth(1).click()
+    await page.locator('input[name="guest-2"]').waitFor()
+    await page.locator('.order-info__submit:not([disabled])').waitFor()
+
+    const tap = () => button(page, '在线支付').click()
+    await field(page, 'guest-1').fill('一二三四五六七八九十一')
+    await tap()
+    await toast(page, '住房人名字过长')
+    await field(page, 'guest-1').fill('一二三四五六七八九十')
+    await tap()
+    await toast(page, '请输入住房人姓名！')
+    await field(page, 'guest-2').fill('李四')
+    await tap()
+    await toast(page, '身份证号码不能为空！')
+    await field(page, 'id_card').fill('110105194912310021')
+    await tap()
+    await toast(page, '请输入正确的身份证号码！')
+    await field(page, 'id_card').fill(VALID_ID)
+    await field(page, 'mobile').fill('')
+    await tap()
+    await toast(page, '手机号不能为空！')
+    await field(page, 'mobile').fill('19800138000')
+    await tap()
+    await toast(page, '请输入正确的手机号码！')
+    const sent = await server.calls()
+    assert.equal(sent['/api/mini/booking/order_check'] ?? 0, 0)
+    assert.deepEqual(errors, [])
+    await close()
+  })
+})
+
+describe('booking and paying outside WeChat', () => {
+  test('two rooms with an identity number, then Alipay through the gateway: the order is paid', async () => {
+    const { page, close, errors } = await openPage()
+    await signInToForm(page, server.url, idPlan)
+    const { orderNumber, price } = await bookTwoRooms(page, idPlan, 'booking-form.png')
+    const stored = await order(orderNumber)
+    assert.deepEqual(stored.names, ['张三', '李四'])
+    assert.equal(`￥${stored.price}`, price)
+    await page.screenshot({ path: join(SHOT_DIR, 'order-pay.png'), fullPage: true })
+
+    await page.locator('.order-pay__way', { hasText: '支付宝' }).click()
+    await button(page, '去支付').click()
+    await page.waitForURL(/\/__fake\/alipay\/gateway\.do/)
+    await page.getByText('支付宝 · 模拟收银台').waitFor()
+    await button(page, '确认付款').click()
+    // Back in the client, on the payment screen with its return box.
+    await page.waitForURL(new RegExp(`#/order/orderpay\\?order_number=${orderNumber}&tip=yes$`))
+    await page.getByText('您是否已成功完成订单支付？').waitFor()
+    assert.equal((await order(orderNumber)).paid, true)
+    assert.equal((await order(orderNumber)).pay_type, 'alipay')
+    assert.deepEqual(errors, [])
+    await close()
+  })
+
+  test('WeChat browser payment: back to the return box, whose "支付成功" confirms and opens the order', async () => {
+    // The site's own mobile host (a setting) is where the page itself goes to WeChat's page.
+    const origin = server.url.replace('127.0.0.1', 'localhost')
+    const { page, close, errors } = await openPage()
+    await signInToForm(page, origin, plainPlan)
+    const { orderNumber } = await bookTwoRooms(page, plainPlan)
+
+    // First give up on WeChat's page: the order stays unpaid and the box says so.
+    await button(page, '去支付').click()
+    await page.waitForURL(/\/__fake\/wechat\/h5pay/)
+    await button(page, '放弃支付').click()
+    await page.getByText('您是否已成功完成订单支付？').waitFor()
+    await page.screenshot({ path: join(SHOT_DIR, 'order-pay-return-box.png') })
+    await button(page, '支付成功').click()
+    await toast(page, '订单未支付成功')
+    assert.equal((await order(orderNumber)).paid, false)
+
+    // Pay on a second visit (the box stays open for the rest of this one): load the screen anew.
+    await page.goto(`${origin}/?visit=2#/order/orderpay?order_number=${orderNumber}`)
+    await page.getByText('应付总额：').waitFor()
+    await button(page, '去支付').click()
+    await page.waitForURL(/\/__fake\/wechat\/h5pay/)
+    await button(page, '确认支付').click()
+    await page.waitForURL(new RegExp(`#/order/orderpay\\?order_number=${orderNumber}&tip=yes$`))
+    await button(page, '支付成功').click()
+    await page.waitForURL(
+      detailRouted ? new RegExp(`#/order/orderdetail\\?order_number=${orderNumber}$`) : /#\/(order\/orderdetail\?|error404$)/,
+    )
+    assert.equal((await order(orderNumber)).paid, true)
+    assert.equal((await server.calls())[`/api/mini/order/pay_result/${orderNumber}`], 2)
+    assert.deepEqual(errors, [])
+    await close()
+  })
+})
+
+describe('paying inside WeChat', () => {
+  test('the silent authorisation happens once, and the page interface\'s payment leads to "支付成功"', async () => {
+    const { page, close, errors } = await openPage({ wechat: true })
+    await signInToForm(page, server.url, plainPlan)
+    const openIdReply = page.waitForResponse((response) => response.url().endsWith('/api/mini/wechat/get_openid'))
+    const { orderNumber } = await bookTwoRooms(page, plainPlan)
+    // Back from the authorisation with a code in the address.
+    await page.waitForURL(/\?code=[0-9a-f]+&state=[0-9a-f]{32}#\/order\/orderpay\?order_number=/)
+    await page.getByText('应付总额：').waitFor()
+    assert.equal(await page.locator('.order-pay__way', { hasText: '支付宝' }).count(), 0)
+    await page.waitForFunction(() => !sessionStorage.getItem('WECHAT_AUTH_STATE'))
+
+    // The openid may still be on its way: wait for it before paying.
+    await openIdReply
+    await button(page, '去支付').click()
+    await page.locator('[data-fake-wx="确认支付"]').click()
+    await page.waitForURL(/#\/order\/orderpayresult\?/)
+    await page.locator('.pay-result__title', { hasText: '支付成功' }).waitFor()
+    await page.screenshot({ path: join(SHOT_DIR, 'order-pay-result.png') })
+
+    const calls = await server.calls()
+    assert.equal(calls['/__fake/wechat/authorize'], 1)
+    assert.equal(calls['/api/mini/wechat/get_openid'], 1)
+    assert.equal((await order(orderNumber)).pay_type, 'wechat_jsppay')
+    assert.deepEqual(errors, [])
+    await close()
+  })
+
+  test('a failed payment leads to "支付失败" with its notice', async () => {
+    const { page, close } = await openPage({ wechat: true })
+    await signInToForm(page, server.url, plainPlan)
+    const openIdReply = page.waitForResponse((response) => response.url().endsWith('/api/mini/wechat/get_openid'))
+    await bookTwoRooms(page, plainPlan)
+    await openIdReply
+    await button(page, '去支付').click()
+    await page.locator('[data-fake-wx="模拟失败"]').click()
+    await page.locator('.pay-result__title', { hasText: '支付失败' }).waitFor()
+    await page.getByText('您的订单支付支付失败 可以点击订单详情完成支付').waitFor()
+    await page.screenshot({ path: join(SHOT_DIR, 'order-pay-result-failed.png') })
+    await close()
+  })
+})
