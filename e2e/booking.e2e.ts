@@ -172,11 +172,15 @@ describe('booking and paying outside WeChat', () => {
     await page.waitForURL(new RegExp(`#/order/orderpay\\?order_number=${orderNumber}&tip=yes$`))
     await button(page, '支付成功').click()
     await page.waitForURL(
-      detailRouted ? new RegExp(`#/order/orderdetail\\?order_number=${orderNumber}$`) : /#\/(order\/orderdetail\?|error404$)/,
+      detailRouted ? new RegExp(`#/order/orderdetail\\?order_number=${orderNumber}$`) : new RegExp(`#/(order/orderdetail|error404)\\?order_number=${orderNumber}$`),
     )
     assert.equal((await order(orderNumber)).paid, true)
     assert.equal((await server.calls())[`/api/mini/order/pay_result/${orderNumber}`], 2)
-    assert.deepEqual(errors, [])
+    // The browser logs the refused result check of the unpaid order; nothing else may go wrong.
+    assert.deepEqual(
+      errors.filter((error) => !error.includes('status of 400')),
+      [],
+    )
     await close()
   })
 })

@@ -129,7 +129,7 @@ describe('visit_refresh', () => {
     })
     expect(reply.statusCode).toBe(200)
     const fresh = unwrapRawToken(reply.json().data, tokenScheme)
-    expect(fresh).toMatchObject({ is_login: 1, share_id: 'S10001' })
+    expect(fresh).toMatchObject({ is_login: 1, share_id: '610001' })
     expect(ctx.state.tokens.get(fresh.id)?.userId).toBe('10001')
     expect(ctx.state.tokens.has(old.id)).toBe(false)
 

@@ -76,7 +76,7 @@ export function createState(): StandInState {
     password: DEMO_USER.password,
     nick_name: '朵朵旅人',
     avatar: '/__fake/pictures/avatar/10001.svg',
-    share_id: 'S10001',
+    share_id: '610001',
     pid: '',
     show_supper: 0,
     unread_system_msg: 2,

@@ -268,7 +268,8 @@ const login: RouteModule = (app, ctx) => {
       password,
       nick_name: `旅人${mobile.slice(-4)}`,
       avatar: `/__fake/pictures/avatar/${userId}.svg`,
-      share_id: `S${userId}`,
+      // Share ids are numeric: a shared hotel link counts a visit only for a number above 0.
+      share_id: `6${userId}`,
       pid: share_id && share_id !== '0' ? share_id : '',
       show_supper: 0,
       unread_system_msg: 0,
