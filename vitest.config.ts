@@ -17,6 +17,7 @@ export default mergeConfig(
     test: {
       environment: 'jsdom',
       restoreMocks: true,
+      setupFiles: ['src/testing/setup.ts'],
       projects: [
         {
           extends: true,

@@ -34,7 +34,9 @@ const plainPlan = plans.find((p) => bookable(p) && !p.needIdentityCard)!
 const VALID_ID = '11010519491231002x'
 
 /** The order detail screen may not be in the route table yet; its route is still where we go. */
-const detailRouted = readFileSync(join(projectRoot, 'src/app/router/routes.ts'), 'utf8').includes("'order/orderdetail'")
+const detailRouted = readFileSync(join(projectRoot, 'src/app/router/routes.ts'), 'utf8').includes(
+  "'order/orderdetail'",
+)
 
 function dayText(offset: number): string {
   const d = new Date()
@@ -43,7 +45,11 @@ function dayText(offset: number): string {
 }
 
 function bookingPath(plan: RatePlanRecord): string {
-  const request = buildBookingRequest(plan, { arrival_date: dayText(1), departure_date: dayText(3), night_number: 2 })
+  const request = buildBookingRequest(plan, {
+    arrival_date: dayText(1),
+    departure_date: dayText(3),
+    night_number: 2,
+  })
   return `/hotel/orderinfo?${new URLSearchParams({ ...request })}`
 }
 
@@ -52,7 +58,9 @@ const button = (page: Page, label: string) => page.getByRole('button', { name: l
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
 
 async function order(orderNumber: string) {
-  const response = await fetch(`${server.url.replace('127.0.0.1', 'localhost')}/__stand-in/orders/${orderNumber}`)
+  const response = await fetch(
+    `${server.url.replace('127.0.0.1', 'localhost')}/__stand-in/orders/${orderNumber}`,
+  )
   return (await response.json()) as { paid: boolean; pay_type: string; price: number; names: string[] }
 }
 
@@ -78,7 +86,11 @@ async function bookTwoRooms(page: Page, plan: RatePlanRecord, shot?: string) {
   if (plan.needIdentityCard) await field(page, 'id_card').fill(VALID_ID)
   await field(page, 'mobile').fill(DEMO_USER.mobile)
   const price = (await page.locator('.order-info__price').textContent())!.trim()
-  if (shot) await page.screenshot({ path: join(SHOT_DIR, shot), fullPage: true })
+  if (shot) {
+    await page.locator('.order-info__popup').waitFor({ state: 'hidden' })
+    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    await page.screenshot({ path: join(SHOT_DIR, shot), fullPage: true })
+  }
   await button(page, '在线支付').click()
   await page.waitForURL(/#\/order\/orderpay\?order_number=/)
   await page.getByText('应付总额：').waitFor()
@@ -172,7 +184,9 @@ describe('booking and paying outside WeChat', () => {
     await page.waitForURL(new RegExp(`#/order/orderpay\\?order_number=${orderNumber}&tip=yes$`))
     await button(page, '支付成功').click()
     await page.waitForURL(
-      detailRouted ? new RegExp(`#/order/orderdetail\\?order_number=${orderNumber}$`) : new RegExp(`#/(order/orderdetail|error404)\\?order_number=${orderNumber}$`),
+      detailRouted
+        ? new RegExp(`#/order/orderdetail\\?order_number=${orderNumber}$`)
+        : new RegExp(`#/(order/orderdetail|error404)\\?order_number=${orderNumber}$`),
     )
     assert.equal((await order(orderNumber)).paid, true)
     assert.equal((await server.calls())[`/api/mini/order/pay_result/${orderNumber}`], 2)
@@ -189,7 +203,9 @@ describe('paying inside WeChat', () => {
   test('the silent authorisation happens once, and the page interface\'s payment leads to "支付成功"', async () => {
     const { page, close, errors } = await openPage({ wechat: true })
     await signInToForm(page, server.url, plainPlan)
-    const openIdReply = page.waitForResponse((response) => response.url().endsWith('/api/mini/wechat/get_openid'))
+    const openIdReply = page.waitForResponse((response) =>
+      response.url().endsWith('/api/mini/wechat/get_openid'),
+    )
     const { orderNumber } = await bookTwoRooms(page, plainPlan)
     // Back from the authorisation with a code in the address.
     await page.waitForURL(/\?code=[0-9a-f]+&state=[0-9a-f]{32}#\/order\/orderpay\?order_number=/)
@@ -216,7 +232,9 @@ describe('paying inside WeChat', () => {
   test('a failed payment leads to "支付失败" with its notice', async () => {
     const { page, close } = await openPage({ wechat: true })
     await signInToForm(page, server.url, plainPlan)
-    const openIdReply = page.waitForResponse((response) => response.url().endsWith('/api/mini/wechat/get_openid'))
+    const openIdReply = page.waitForResponse((response) =>
+      response.url().endsWith('/api/mini/wechat/get_openid'),
+    )
     await bookTwoRooms(page, plainPlan)
     await openIdReply
     await button(page, '去支付').click()

@@ -16,7 +16,12 @@ const plans = data.hotels.flatMap((h) => h.rooms.flatMap((r) => r.products))
 const pick = (test: (p: RatePlanRecord) => boolean) => plans.find((p) => p.status === 'Y' && test(p))!
 /** A plan with a real offer and a sharing reduction, for at least three rooms, no identity number. */
 const offered = pick(
-  (p) => !!p.promotion && p.promotion.off_price > 0 && p.share_award > 0 && p.max_room_amount >= 3 && !p.needIdentityCard,
+  (p) =>
+    !!p.promotion &&
+    p.promotion.off_price > 0 &&
+    p.share_award > 0 &&
+    p.max_room_amount >= 3 &&
+    !p.needIdentityCard,
 )
 const withId = pick((p) => p.needIdentityCard && p.max_room_amount >= 2)
 const full = plans.find((p) => p.status === 'N')!
@@ -53,9 +58,10 @@ async function call(method: 'GET' | 'POST', url: string, body?: unknown, token =
       'content-type': 'application/x-www-form-urlencoded',
       ...(token ? { authorization: `Bearer ${token}` } : {}),
     },
-    payload: body === undefined ? undefined : stringify(body as Record<string, unknown>, { arrayFormat: 'indices' }),
+    payload:
+      body === undefined ? undefined : stringify(body as Record<string, unknown>, { arrayFormat: 'indices' }),
   })
-  const json = String(response.headers["content-type"] ?? "").includes("json") ? response.json() : {}
+  const json = String(response.headers['content-type'] ?? '').includes('json') ? response.json() : {}
   return { status: response.statusCode, headers: response.headers, body: response.body, ...json }
 }
 
@@ -65,7 +71,12 @@ async function signIn(mobile: string, password: string) {
 }
 
 async function book(plan: RatePlanRecord, extra: Record<string, unknown> = {}) {
-  const body = request(plan, { names: ['张三'], mobile: '13800138000', customer_mobile: '13800138000', ...extra })
+  const body = request(plan, {
+    names: ['张三'],
+    mobile: '13800138000',
+    customer_mobile: '13800138000',
+    ...extra,
+  })
   const created = await call('POST', '/api/mini/order/create', body)
   expect(created.code).toBe(0)
   return (created.data as { order_number: string }).order_number
@@ -82,7 +93,11 @@ beforeEach(async () => {
 
 describe('booking_check', () => {
   test('quotes nights times rooms from its own plan, less the offer, with the sharing reduction', async () => {
-    const reply = await call('POST', '/api/mini/booking/booking_check', request(offered, { number_of_rooms: '3' }))
+    const reply = await call(
+      'POST',
+      '/api/mini/booking/booking_check',
+      request(offered, { number_of_rooms: '3' }),
+    )
     const total = Math.round(offered.price * 2 * 3 * 100) / 100
     const off = Math.round(offered.promotion!.off_price * 2 * 3 * 100) / 100
     expect(reply.data).toMatchObject({
@@ -102,9 +117,21 @@ describe('booking_check', () => {
     ['a visitor', () => request(offered), '', 401, 10328],
     ['a full plan', () => request(full), undefined, 400, 10402],
     ['a plan of another room', () => request(offered, { room_id: 'X1' }), undefined, 404, 10401],
-    ['more rooms than offered', () => request(offered, { number_of_rooms: String(offered.max_room_amount + 1) }), undefined, 400, 10404],
+    [
+      'more rooms than offered',
+      () => request(offered, { number_of_rooms: String(offered.max_room_amount + 1) }),
+      undefined,
+      400,
+      10404,
+    ],
     ['no rooms', () => request(offered, { number_of_rooms: '0' }), undefined, 400, 10404],
-    ['a departure before the arrival', () => request(offered, { departure_date: day(0) }), undefined, 400, 10403],
+    [
+      'a departure before the arrival',
+      () => request(offered, { departure_date: day(0) }),
+      undefined,
+      400,
+      10403,
+    ],
     ['30 February', () => request(offered, { arrival_date: '2099-02-30' }), undefined, 400, 10403],
   ])('refuses %s', async (_label, body, token, status, code) => {
     const reply = await call('POST', '/api/mini/booking/booking_check', body(), token)
@@ -116,11 +143,16 @@ describe('order check and creation', () => {
   const booker = { names: ['张三', '李四'], mobile: '13800138000', customer_mobile: '13800138000' }
 
   test('the order check compares the total; the creation ignores it and stores its own', async () => {
-    const quote = (await call('POST', '/api/mini/booking/booking_check', request(offered, { number_of_rooms: '2' })))
-      .data as { total_price: number; pay_price: number }
+    const quote = (
+      await call('POST', '/api/mini/booking/booking_check', request(offered, { number_of_rooms: '2' }))
+    ).data as { total_price: number; pay_price: number }
     const body = request(offered, { number_of_rooms: '2', ...booker })
-    expect((await call('POST', '/api/mini/booking/order_check', { ...body, total_price: quote.total_price })).code).toBe(0)
-    expect((await call('POST', '/api/mini/booking/order_check', { ...body, total_price: 0.01 })).code).toBe(10413)
+    expect(
+      (await call('POST', '/api/mini/booking/order_check', { ...body, total_price: quote.total_price })).code,
+    ).toBe(0)
+    expect((await call('POST', '/api/mini/booking/order_check', { ...body, total_price: 0.01 })).code).toBe(
+      10413,
+    )
 
     const created = await call('POST', '/api/mini/order/create', { ...body, total_price: 0.01 })
     const { order_number } = created.data as { order_number: string }
@@ -148,16 +180,26 @@ describe('order check and creation', () => {
   test('a plan that needs an identity number needs it whatever the request says', async () => {
     const body = request(withId, { ...booker, names: ['张三'], needIdentityCard: 'false' })
     expect((await call('POST', '/api/mini/order/create', body)).code).toBe(10412)
-    expect((await call('POST', '/api/mini/order/create', { ...body, person_identities: '11010519491231002x' })).code).toBe(0)
+    expect(
+      (await call('POST', '/api/mini/order/create', { ...body, person_identities: '11010519491231002x' }))
+        .code,
+    ).toBe(0)
   })
 
   test('an order is shown only to the user who made it', async () => {
     const order_number = await book(offered)
     await call('POST', '/api/mini/user/send_register_sms', { mobile: '13712345678' }, '')
-    const other = await call('POST', '/api/mini/user/account_register', { mobile: '13712345678', code: '246810', password: 'pw' }, '')
+    const other = await call(
+      'POST',
+      '/api/mini/user/account_register',
+      { mobile: '13712345678', code: '246810', password: 'pw' },
+      '',
+    )
     const otherBearer = makeBearer(unwrapRawToken(other.data as string, tokenScheme), tokenScheme)
     expect((await call('GET', `/api/mini/order/${order_number}`, undefined, otherBearer)).code).toBe(10420)
-    expect((await call('POST', '/api/mini/order/pay_order_h5', { order_number }, otherBearer)).code).toBe(10420)
+    expect((await call('POST', '/api/mini/order/pay_order_h5', { order_number }, otherBearer)).code).toBe(
+      10420,
+    )
   })
 })
 
@@ -165,7 +207,8 @@ describe('payment', () => {
   test('Alipay: the signed form leads through the gateway; only paying marks the order paid', async () => {
     const order_number = await book(offered)
     expect((await call('GET', `/api/mini/order/pay_result/${order_number}`)).code).toBe(10424)
-    const form = (await call('POST', '/api/mini/order/pay_order', { order_number, pay_type: 'alipay' })).data as string
+    const form = (await call('POST', '/api/mini/order/pay_order', { order_number, pay_type: 'alipay' }))
+      .data as string
     expect(form).toContain('name="alipay_submit"')
     const action = /action="([^"]+)"/.exec(form)![1]!.replace(/&#38;/g, '&')
     expect(new URL(action).origin).toBe(ORIGIN)
@@ -175,9 +218,17 @@ describe('payment', () => {
         value!.replace(/&#(\d+);/g, (_, c) => String.fromCharCode(Number(c))),
       ]),
     )
-    const gateway = (body: Record<string, string>) => call('POST', new URL(action).pathname + new URL(action).search, body, '')
+    const gateway = (body: Record<string, string>) =>
+      call('POST', new URL(action).pathname + new URL(action).search, body, '')
 
-    expect((await gateway({ ...fields, biz_content: fields.biz_content!.replace(/"total_amount":"[^"]+"/, '"total_amount":"0.01"') })).status).toBe(400)
+    expect(
+      (
+        await gateway({
+          ...fields,
+          biz_content: fields.biz_content!.replace(/"total_amount":"[^"]+"/, '"total_amount":"0.01"'),
+        })
+      ).status,
+    ).toBe(400)
     const page = await gateway(fields)
     expect(page.status).toBe(200)
     const token = /name="token" value="([^"]+)"/.exec(page.body)![1]!
@@ -189,12 +240,16 @@ describe('payment', () => {
     expect(back.searchParams.get('out_trade_no')).toBe(order_number)
     expect(back.hash).toBe(`#/order/orderpay?order_number=${order_number}&tip=yes`)
     expect((await call('GET', `/api/mini/order/pay_result/${order_number}`)).code).toBe(0)
-    expect((await call('POST', '/api/mini/order/pay_order', { order_number, pay_type: 'alipay' })).code).toBe(10421)
+    expect((await call('POST', '/api/mini/order/pay_order', { order_number, pay_type: 'alipay' })).code).toBe(
+      10421,
+    )
   })
 
   test('WeChat browser payment: only for the own site, and giving up leaves the order unpaid', async () => {
     const order_number = await book(offered)
-    const link = (await call('POST', '/api/mini/order/pay_order_h5', { order_number })).data as { mweb_url: string }
+    const link = (await call('POST', '/api/mini/order/pay_order_h5', { order_number })).data as {
+      mweb_url: string
+    }
     const mweb = new URL(link.mweb_url)
     expect(mweb.origin).toBe(ORIGIN)
     const open = (redirect: string, referer?: string) =>
@@ -228,12 +283,22 @@ describe('payment', () => {
     expect(back.hash).toBe(`#/order/orderpay?order_number=${order_number}`)
     const code = back.searchParams.get('code')!
 
-    expect((await call('POST', '/api/mini/order/pay_order', { order_number, pay_type: 'wechat_jsppay', openId: '' })).code).toBe(10422)
-    const openId = ((await call('POST', '/api/mini/wechat/get_openid', { code })).data as { openId: string }).openId
+    expect(
+      (
+        await call('POST', '/api/mini/order/pay_order', {
+          order_number,
+          pay_type: 'wechat_jsppay',
+          openId: '',
+        })
+      ).code,
+    ).toBe(10422)
+    const openId = ((await call('POST', '/api/mini/wechat/get_openid', { code })).data as { openId: string })
+      .openId
     expect((await call('POST', '/api/mini/wechat/get_openid', { code })).code).toBe(10430)
 
-    const params = (await call('POST', '/api/mini/order/pay_order', { order_number, pay_type: 'wechat_jsppay', openId }))
-      .data as Record<string, string>
+    const params = (
+      await call('POST', '/api/mini/order/pay_order', { order_number, pay_type: 'wechat_jsppay', openId })
+    ).data as Record<string, string>
     const sheet = (result: string, paySign = params.paySign) =>
       app.inject({
         method: 'POST',
@@ -247,7 +312,10 @@ describe('payment', () => {
 
   test('the page-interface signature holds only for the address it was made for', async () => {
     const reqUrl = `${ORIGIN}/?code=1&state=2`
-    const config = (await call('POST', '/api/mini/wechat/share', { reqUrl }, '')).data as Record<string, string>
+    const config = (await call('POST', '/api/mini/wechat/share', { reqUrl }, '')).data as Record<
+      string,
+      string
+    >
     const verify = (url: string) =>
       app.inject({ method: 'POST', url: '/__fake/wechat/verify-config', payload: { ...config, url } })
     expect((await verify(reqUrl)).json()).toEqual({ ok: true })

@@ -89,7 +89,14 @@ const books = new WeakMap<StandInState, OrderBook>()
 export function orderBookOf(ctx: StandInContext): OrderBook {
   let book = books.get(ctx.state)
   if (!book) {
-    book = { orders: new Map(), seq: 0, authCodes: new Map(), openIds: new Set(), prepays: new Map(), visits: new Map() }
+    book = {
+      orders: new Map(),
+      seq: 0,
+      authCodes: new Map(),
+      openIds: new Set(),
+      prepays: new Map(),
+      visits: new Map(),
+    }
     books.set(ctx.state, book)
   }
   return book
@@ -180,7 +187,11 @@ function refusal(code: number, msg: string, status = 400): Refusal {
 /** The stand-in's quote for a booking request, or why there is none. */
 export function quoteFor(state: StandInState, body: unknown): Quoted | Refusal {
   const found = findRatePlan(state.data, field(body, 'product_id'))
-  if (!found || found.hotel.hotel_id !== field(body, 'hotel_id') || found.room.room_id !== field(body, 'room_id')) {
+  if (
+    !found ||
+    found.hotel.hotel_id !== field(body, 'hotel_id') ||
+    found.room.room_id !== field(body, 'room_id')
+  ) {
     return refusal(10401, '该房型不存在或已下线', 404)
   }
   const { hotel, room, plan } = found
@@ -288,7 +299,10 @@ function escapeAttribute(text: string): string {
 /** The Alipay form as the booking server hands it out: the client must submit it, not run it. */
 function alipayFormHtml(action: string, fields: Record<string, string>): string {
   const inputs = Object.entries(fields)
-    .map(([name, value]) => `<input type="hidden" name="${escapeAttribute(name)}" value="${escapeAttribute(value)}"/>`)
+    .map(
+      ([name, value]) =>
+        `<input type="hidden" name="${escapeAttribute(name)}" value="${escapeAttribute(value)}"/>`,
+    )
     .join('')
   return (
     `<form id="alipay_submit" name="alipay_submit" action="${escapeAttribute(action)}" method="POST">` +
@@ -305,7 +319,8 @@ const order: RouteModule = (app, ctx) => {
     if (!user) refuse(reply, 401, Codes.NOT_SIGNED_IN, '请先登录')
     return user
   }
-  const send = (reply: FastifyReply, failure: Refusal) => refuse(reply, failure.status, failure.code, failure.msg)
+  const send = (reply: FastifyReply, failure: Refusal) =>
+    refuse(reply, failure.status, failure.code, failure.msg)
   const ownOrder = (user: StandInUser, orderNumber: string) => {
     const found = orderBookOf(ctx).orders.get(orderNumber)
     return found && found.user_id === user.user_id ? found : null
@@ -452,14 +467,17 @@ const order: RouteModule = (app, ctx) => {
     return ok(link)
   })
 
-  app.get<{ Params: { order_number: string } }>('/api/mini/order/pay_result/:order_number', async (request, reply) => {
-    const user = signedIn(request, reply)
-    if (!user) return reply
-    const found = ownOrder(user, request.params.order_number)
-    if (!found) return refuse(reply, 404, 10420, '订单不存在')
-    if (!found.paid) return refuse(reply, 400, 10424, '订单未支付')
-    return ok(null)
-  })
+  app.get<{ Params: { order_number: string } }>(
+    '/api/mini/order/pay_result/:order_number',
+    async (request, reply) => {
+      const user = signedIn(request, reply)
+      if (!user) return reply
+      const found = ownOrder(user, request.params.order_number)
+      if (!found) return refuse(reply, 404, 10420, '订单不存在')
+      if (!found.paid) return refuse(reply, 400, 10424, '订单未支付')
+      return ok(null)
+    },
+  )
 
   app.post('/api/mini/wechat/get_openid', async (request, reply) => {
     const book = orderBookOf(ctx)
@@ -487,11 +505,14 @@ const order: RouteModule = (app, ctx) => {
   })
 
   /** Test-only: what the stand-in holds of an order (paid or not, and how). */
-  app.get<{ Params: { order_number: string } }>('/__stand-in/orders/:order_number', async (request, reply) => {
-    const found = orderBookOf(ctx).orders.get(request.params.order_number)
-    if (!found) return refuse(reply, 404, 10420, '订单不存在')
-    return { paid: found.paid, pay_type: found.pay_type, price: found.record.price, names: found.names }
-  })
+  app.get<{ Params: { order_number: string } }>(
+    '/__stand-in/orders/:order_number',
+    async (request, reply) => {
+      const found = orderBookOf(ctx).orders.get(request.params.order_number)
+      if (!found) return refuse(reply, 404, 10420, '订单不存在')
+      return { paid: found.paid, pay_type: found.pay_type, price: found.record.price, names: found.names }
+    },
+  )
 }
 
 export default order

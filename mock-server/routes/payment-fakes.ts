@@ -65,7 +65,10 @@ const paymentFakes: RouteModule = (app, ctx) => {
     const query = request.query as Record<string, unknown>
     const back = ownSite(request, field(query, 'redirect_uri'))
     if (field(query, 'appid') !== WECHAT_APP_ID) return errorPage(reply, 400, '参数错误：appid')
-    if (field(query, 'response_type') !== 'code' || !['snsapi_base', 'snsapi_userinfo'].includes(field(query, 'scope'))) {
+    if (
+      field(query, 'response_type') !== 'code' ||
+      !['snsapi_base', 'snsapi_userinfo'].includes(field(query, 'scope'))
+    ) {
       return errorPage(reply, 400, '参数错误：scope')
     }
     if (!back) return errorPage(reply, 400, 'redirect_uri 参数错误')
@@ -80,7 +83,10 @@ const paymentFakes: RouteModule = (app, ctx) => {
   /* ---------------------------------------------------------------- WeChat: page interface */
 
   app.get('/__fake/wechat/jweixin.js', async (_request, reply) =>
-    reply.header('Content-Type', 'application/javascript; charset=utf-8').header('Cache-Control', 'no-store').send(JWEIXIN),
+    reply
+      .header('Content-Type', 'application/javascript; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(JWEIXIN),
   )
 
   app.post('/__fake/wechat/verify-config', async (request) => {
@@ -151,7 +157,8 @@ const paymentFakes: RouteModule = (app, ctx) => {
   app.post('/__fake/alipay/gateway.do', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>
     const fields = Object.fromEntries(Object.keys(body).map((key) => [key, field(body, key)]))
-    if (!fields.sign || merchantSign(fields) !== fields.sign) return errorPage(reply, 400, '验签出错，请联系商家')
+    if (!fields.sign || merchantSign(fields) !== fields.sign)
+      return errorPage(reply, 400, '验签出错，请联系商家')
     const back = ownSite(request, fields.return_url ?? '')
     let biz: { out_trade_no?: string; total_amount?: string; subject?: string } = {}
     try {

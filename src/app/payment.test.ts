@@ -58,7 +58,13 @@ describe('silent authorisation', () => {
     expect(state).toMatch(/^[0-9a-f]{32}$/)
     const target = new URL(assigned[0]!)
     expect(target.pathname).toBe(settings.wechatAuthUrl)
-    expect([...target.searchParams.keys()]).toEqual(['appid', 'redirect_uri', 'response_type', 'scope', 'state'])
+    expect([...target.searchParams.keys()]).toEqual([
+      'appid',
+      'redirect_uri',
+      'response_type',
+      'scope',
+      'state',
+    ])
     expect(target.searchParams.get('redirect_uri')).toBe(`${ORIGIN}/#/order/orderpay?order_number=LDD1`)
     expect(target.searchParams.get('scope')).toBe('snsapi_base')
     expect(target.searchParams.get('state')).toBe(state)
@@ -80,14 +86,17 @@ describe('silent authorisation', () => {
   test.each([
     ['a foreign state', 'evil'],
     ['no state', null],
-  ])('a code with %s is not used; the new round trip leaves it out of the return address', (_label, state) => {
-    sessionStorage.setItem(WECHAT_AUTH_STATE_KEY, 'abc123')
-    const query = state ? `?code=STOLEN&state=${state}&from=x` : '?code=STOLEN&from=x'
-    history.replaceState(null, '', `/${query}#/order/orderpay?order_number=LDD1&code=X`)
-    expect(wechatSilentAuth()).toEqual({ kind: 'redirecting' })
-    const back = new URL(assigned[0]!).searchParams.get('redirect_uri')!
-    expect(back).toBe(`${ORIGIN}/?from=x#/order/orderpay?order_number=LDD1`)
-  })
+  ])(
+    'a code with %s is not used; the new round trip leaves it out of the return address',
+    (_label, state) => {
+      sessionStorage.setItem(WECHAT_AUTH_STATE_KEY, 'abc123')
+      const query = state ? `?code=STOLEN&state=${state}&from=x` : '?code=STOLEN&from=x'
+      history.replaceState(null, '', `/${query}#/order/orderpay?order_number=LDD1&code=X`)
+      expect(wechatSilentAuth()).toEqual({ kind: 'redirecting' })
+      const back = new URL(assigned[0]!).searchParams.get('redirect_uri')!
+      expect(back).toBe(`${ORIGIN}/?from=x#/order/orderpay?order_number=LDD1`)
+    },
+  )
 
   test('a code arriving when this session sent none is not used', () => {
     history.replaceState(null, '', '/?code=C1&state=#/order/orderpay')
@@ -129,11 +138,20 @@ describe('chooseWXPay', () => {
     let ready: (() => void) | null = null
     const wx = {
       ready: vi.fn((callback: () => void) => void (ready = callback)),
-      chooseWXPay: vi.fn((options: Record<string, (() => void) | string>) => (options[outcome] as () => void)()),
+      chooseWXPay: vi.fn((options: Record<string, (() => void) | string>) =>
+        (options[outcome] as () => void)(),
+      ),
     }
     return { wx: wx as unknown as WeChatPageInterface, raw: wx, fire: () => ready?.() }
   }
-  const params = { appId: 'wx1', timeStamp: '1700000000', nonceStr: 'n', package: 'prepay_id=p', signType: 'MD5', paySign: 's' }
+  const params = {
+    appId: 'wx1',
+    timeStamp: '1700000000',
+    nonceStr: 'n',
+    package: 'prepay_id=p',
+    signType: 'MD5',
+    paySign: 's',
+  }
 
   test.each(['success', 'cancel', 'fail'] as const)('waits for ready, then reports %s', async (outcome) => {
     const { wx, raw, fire } = fakeWx(outcome)
@@ -143,7 +161,11 @@ describe('chooseWXPay', () => {
     expect(raw.chooseWXPay).not.toHaveBeenCalled()
     fire()
     expect(await result).toBe(outcome)
-    expect(raw.chooseWXPay.mock.calls[0]![0]).toMatchObject({ appId: 'wx1', timestamp: '1700000000', paySign: 's' })
+    expect(raw.chooseWXPay.mock.calls[0]![0]).toMatchObject({
+      appId: 'wx1',
+      timestamp: '1700000000',
+      paySign: 's',
+    })
   })
 
   test('never starts without a configured interface', async () => {
@@ -155,7 +177,10 @@ describe('chooseWXPay', () => {
 })
 
 describe('WeChat browser payment', () => {
-  const returns = () => ({ page: withTip(location.href), shell: withTip(`${ORIGIN}/#/order/orderpay?order_number=LDD1`) })
+  const returns = () => ({
+    page: withTip(location.href),
+    shell: withTip(`${ORIGIN}/#/order/orderpay?order_number=LDD1`),
+  })
 
   beforeEach(() => {
     settings.mobileHost = location.hostname
@@ -163,10 +188,17 @@ describe('WeChat browser payment', () => {
   })
 
   test('on the mobile host: the page goes to the payment page with the encoded return address', () => {
-    expect(openH5Payment({ mweb_url: `${ORIGIN}/__fake/wechat/h5pay?prepay_id=p1&package=9`, redirect_url: '' }, returns())).toBe('page')
+    expect(
+      openH5Payment(
+        { mweb_url: `${ORIGIN}/__fake/wechat/h5pay?prepay_id=p1&package=9`, redirect_url: '' },
+        returns(),
+      ),
+    ).toBe('page')
     const target = new URL(assigned[0]!)
     expect(target.searchParams.get('prepay_id')).toBe('p1')
-    expect(target.searchParams.get('redirect_url')).toBe(`${ORIGIN}/#/order/orderpay?order_number=LDD1&tip=yes`)
+    expect(target.searchParams.get('redirect_url')).toBe(
+      `${ORIGIN}/#/order/orderpay?order_number=LDD1&tip=yes`,
+    )
     expect(assigned[0]).toContain('redirect_url=http%3A%2F%2F')
   })
 
@@ -183,7 +215,9 @@ describe('WeChat browser payment', () => {
     settings.wechatPayOrigin = 'https://wx.tenpay.com'
     const link = (mweb: string) => ({ mweb_url: mweb, redirect_url: '' })
     expect(openH5Payment(link(`${ORIGIN}/__fake/wechat/h5pay?p=1`), returns())).toBe('refused')
-    expect(openH5Payment(link('https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=p'), returns())).toBe('page')
+    expect(
+      openH5Payment(link('https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=p'), returns()),
+    ).toBe('page')
   })
 
   test('in the phone app: a hidden web view loads it with the Referer, the return carrying tip', () => {
@@ -192,13 +226,17 @@ describe('WeChat browser payment', () => {
     const loadURL = vi.fn()
     const openWebview = vi.fn(() => ({ loadURL }))
     window.nativeShell = { openWebview } as unknown as NativeShell
-    expect(openH5Payment({ mweb_url: `${ORIGIN}/pay?prepay_id=p1`, redirect_url: '' }, returns())).toBe('shell')
+    expect(openH5Payment({ mweb_url: `${ORIGIN}/pay?prepay_id=p1`, redirect_url: '' }, returns())).toBe(
+      'shell',
+    )
     expect(openWebview).toHaveBeenCalledWith('', 'custom-webview')
     const [address, headers] = loadURL.mock.calls[0]!
     expect(headers).toEqual({ Referer: 'https://www.example.com' })
     const target = new URL(address)
     expect([...target.searchParams.keys()]).toEqual(['prepay_id', 'redirect_url'])
-    expect(target.searchParams.get('redirect_url')).toBe(`${ORIGIN}/#/order/orderpay?order_number=LDD1&tip=yes`)
+    expect(target.searchParams.get('redirect_url')).toBe(
+      `${ORIGIN}/#/order/orderpay?order_number=LDD1&tip=yes`,
+    )
     expect(assigned).toEqual([])
   })
 
@@ -270,7 +308,9 @@ describe('Alipay form', () => {
     expect(form.getAttribute('name')).toBe('alipay_submit')
     expect(form.method).toBe('post')
     expect(form.action).toBe(gateway)
-    expect(Array.from(form.elements, (el) => [(el as HTMLInputElement).name, (el as HTMLInputElement).type])).toEqual([
+    expect(
+      Array.from(form.elements, (el) => [(el as HTMLInputElement).name, (el as HTMLInputElement).type]),
+    ).toEqual([
       ['biz_content', 'hidden'],
       ['sign', 'hidden'],
     ])

@@ -42,7 +42,8 @@ export function allowedOrigin(setting: string): string | null {
   if (!setting) return pageOrigin() || null
   try {
     const url = new URL(setting)
-    if (url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname))) return url.origin
+    if (url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname)))
+      return url.origin
     return null
   } catch {
     return null
@@ -268,7 +269,9 @@ export interface AlipayFormData {
 export function parseAlipayForm(markup: unknown): AlipayFormData | null {
   if (typeof markup !== 'string' || !markup) return null
   const doc = new DOMParser().parseFromString(markup, 'text/html')
-  const form = Array.from(doc.querySelectorAll('form')).find((f) => f.getAttribute('name') === 'alipay_submit')
+  const form = Array.from(doc.querySelectorAll('form')).find(
+    (f) => f.getAttribute('name') === 'alipay_submit',
+  )
   if (!form) return null
   const action = onOrigin(form.getAttribute('action') ?? '', allowedOrigin(settings.alipayGatewayOrigin))
   if (!action || (action.protocol !== 'https:' && action.protocol !== 'http:')) return null

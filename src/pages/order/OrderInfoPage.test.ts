@@ -135,7 +135,11 @@ describe('quote', () => {
     expect(form.wrapper.find('.order-info__price').text()).toBe('￥1194')
     expect(form.payButton().attributes('disabled')).toBeUndefined()
     // Every quote was asked for the request as it stood at that moment.
-    expect(bodiesOf(post, '/api/mini/booking/booking_check').map((b) => b.number_of_rooms)).toEqual(['1', '2', '3'])
+    expect(bodiesOf(post, '/api/mini/booking/booking_check').map((b) => b.number_of_rooms)).toEqual([
+      '1',
+      '2',
+      '3',
+    ])
   })
 
   test('a re-quote answered with another code keeps "在线支付" waiting', async () => {
@@ -149,7 +153,8 @@ describe('quote', () => {
   })
 
   test('a refused quote shows its text in a box, then goes back', async () => {
-    handlers['/api/mini/booking/booking_check'] = async () => Promise.reject({ code: 10402, msg: '该房型已满房' })
+    handlers['/api/mini/booking/booking_check'] = async () =>
+      Promise.reject({ code: 10402, msg: '该房型已满房' })
     const form = await openForm()
     expect(showDialog).toHaveBeenCalledWith({ title: '提示', message: '该房型已满房' })
     await flushPromises()
@@ -158,11 +163,17 @@ describe('quote', () => {
 
   test('offers and the sharing reduction', async () => {
     handlers['/api/mini/booking/booking_check'] = async () =>
-      reply(0, quote(1, { off_price: 30.5, promotion: [
-        { type: 1, title: '连住优惠', award_value: 30.5 },
-        { type: 3, title: '早订优惠', award_value: 0 },
-        { type: 8, title: '分享立减', award_value: 10 },
-      ] }))
+      reply(
+        0,
+        quote(1, {
+          off_price: 30.5,
+          promotion: [
+            { type: 1, title: '连住优惠', award_value: 30.5 },
+            { type: 3, title: '早订优惠', award_value: 0 },
+            { type: 8, title: '分享立减', award_value: 10 },
+          ],
+        }),
+      )
     const form = await openForm()
     const rows = form.wrapper.findAll('.order-info__promo').map((row) => row.text())
     expect(rows).toEqual(['优惠天天特惠立减￥31', '优惠天天特惠立减￥31', '本单可享权益分享立减减￥10分享'])
@@ -197,7 +208,10 @@ describe('submission', () => {
     })
     expect(form.router.currentRoute.value.fullPath).toBe('/order/orderpay?order_number=LDD202407010001')
     // The next form starts with room 1's name and the mobile.
-    expect(useUserInfoStore().commonInfo).toEqual({ customer_mobile: '13800138000', customer_name: { 1: '张三' } })
+    expect(useUserInfoStore().commonInfo).toEqual({
+      customer_mobile: '13800138000',
+      customer_name: { 1: '张三' },
+    })
   })
 
   test('a failing check toasts and sends nothing', async () => {
@@ -215,7 +229,8 @@ describe('submission', () => {
   })
 
   test('a refused order check toasts and replaces the route with the hotel', async () => {
-    handlers['/api/mini/booking/order_check'] = async () => Promise.reject({ code: 10413, msg: '房价已变动，请重新预订' })
+    handlers['/api/mini/booking/order_check'] = async () =>
+      Promise.reject({ code: 10413, msg: '房价已变动，请重新预订' })
     const form = await openForm()
     await form.fill(['张三'])
     await form.payButton().trigger('click')

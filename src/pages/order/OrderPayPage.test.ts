@@ -54,7 +54,9 @@ beforeEach(() => {
   get.mockReset()
   toast.mockReset()
   vi.mocked(showDialog).mockClear()
-  get.mockImplementation(async (path: string) => (path === '/api/mini/order/LDD1' ? reply(0, ORDER) : reply(0)) as never)
+  get.mockImplementation(
+    async (path: string) => (path === '/api/mini/order/LDD1' ? reply(0, ORDER) : reply(0)) as never,
+  )
   assigned = []
   vi.spyOn(navigation, 'assign').mockImplementation((url) => void assigned.push(url))
   submitted = []
@@ -81,7 +83,10 @@ async function openPay(query = 'order_number=LDD1', from = '/home') {
     choose: (label: string) => way(label)!.trigger('click'),
     go: () => w.find('.order-pay__go').trigger('click'),
     answer: (label: string) =>
-      w.findAll('.order-pay__result-button').find((b) => b.text() === label)!.trigger('click'),
+      w
+        .findAll('.order-pay__result-button')
+        .find((b) => b.text() === label)!
+        .trigger('click'),
     path: () => opened.router.currentRoute.value.fullPath,
   }
 }
@@ -89,7 +94,19 @@ async function openPay(query = 'order_number=LDD1', from = '/home') {
 test('shows the order and its amount', async () => {
   const pay = await openPay()
   const text = pay.wrapper.find('.order-pay__summary').text()
-  for (const part of ['朵朵酒店', '大床房', '2间', '07月01日', '(周一)', '入住', '07月03日', '离店', '2晚', '应付总额：', '￥796']) {
+  for (const part of [
+    '朵朵酒店',
+    '大床房',
+    '2间',
+    '07月01日',
+    '(周一)',
+    '入住',
+    '07月03日',
+    '离店',
+    '2晚',
+    '应付总额：',
+    '￥796',
+  ]) {
     expect(text).toContain(part)
   }
 })
@@ -103,7 +120,9 @@ describe('Alipay', () => {
     await pay.go()
     await pay.go()
     await flushPromises()
-    expect(bodiesOf(post, '/api/mini/order/pay_order')).toEqual([{ order_number: 'LDD1', pay_type: 'alipay' }])
+    expect(bodiesOf(post, '/api/mini/order/pay_order')).toEqual([
+      { order_number: 'LDD1', pay_type: 'alipay' },
+    ])
     vi.advanceTimersByTime(999)
     expect(submitted).toHaveLength(0)
     vi.advanceTimersByTime(1)
@@ -133,7 +152,9 @@ describe('Alipay', () => {
     await pay.choose('支付宝')
     await pay.go()
     await flushPromises()
-    expect(pay.path()).toBe('/order/orderpayresult?order_number=LDD1&ispay=%E6%94%AF%E4%BB%98%E5%A4%B1%E8%B4%A5')
+    expect(pay.path()).toBe(
+      '/order/orderpayresult?order_number=LDD1&ispay=%E6%94%AF%E4%BB%98%E5%A4%B1%E8%B4%A5',
+    )
     pay.router.back()
     await flushPromises()
     expect(pay.path()).toBe('/home')
@@ -141,9 +162,11 @@ describe('Alipay', () => {
 })
 
 describe('WeChat browser payment', () => {
-  test('goes to WeChat\'s page once, returning to this screen with tip', async () => {
+  test("goes to WeChat's page once, returning to this screen with tip", async () => {
     history.replaceState(null, '', '/#/order/orderpay?order_number=LDD1')
-    post.mockResolvedValue(reply(0, { mweb_url: `${ORIGIN}/__fake/wechat/h5pay?prepay_id=p1`, redirect_url: '' }))
+    post.mockResolvedValue(
+      reply(0, { mweb_url: `${ORIGIN}/__fake/wechat/h5pay?prepay_id=p1`, redirect_url: '' }),
+    )
     const pay = await openPay()
     await pay.go()
     await flushPromises()
@@ -151,10 +174,12 @@ describe('WeChat browser payment', () => {
     await flushPromises()
     expect(bodiesOf(post, '/api/mini/order/pay_order_h5')).toEqual([{ order_number: 'LDD1' }])
     expect(assigned).toHaveLength(1)
-    expect(new URL(assigned[0]!).searchParams.get('redirect_url')).toBe(`${ORIGIN}/#/order/orderpay?order_number=LDD1&tip=yes`)
+    expect(new URL(assigned[0]!).searchParams.get('redirect_url')).toBe(
+      `${ORIGIN}/#/order/orderpay?order_number=LDD1&tip=yes`,
+    )
   })
 
-  test('an address off WeChat\'s payment origin is not followed', async () => {
+  test("an address off WeChat's payment origin is not followed", async () => {
     post.mockResolvedValue(reply(0, { mweb_url: 'https://evil.example/pay', redirect_url: '' }))
     const pay = await openPay()
     await pay.go()
@@ -229,7 +254,14 @@ describe('inside WeChat', () => {
     return wx
   }
   const config = { appId: 'wx1', timestamp: '1', nonceStr: 'n', signature: 's', jsApiList: ['chooseWXPay'] }
-  const params = { appId: 'wx1', timeStamp: '1700000000', nonceStr: 'n', package: 'prepay_id=p', signType: 'MD5', paySign: 's' }
+  const params = {
+    appId: 'wx1',
+    timeStamp: '1700000000',
+    nonceStr: 'n',
+    package: 'prepay_id=p',
+    signType: 'MD5',
+    paySign: 's',
+  }
 
   function answers(overrides: Record<string, () => Promise<unknown>> = {}) {
     post.mockImplementation(async (path: string) => {
@@ -272,7 +304,10 @@ describe('inside WeChat', () => {
     expect(bodiesOf(post, '/api/mini/order/pay_order')).toEqual([
       { order_number: 'LDD1', pay_type: 'wechat_jsppay', openId: 'oOPEN' },
     ])
-    expect(wx.chooseWXPay.mock.calls[0]![0]).toMatchObject({ timestamp: '1700000000', package: 'prepay_id=p' })
+    expect(wx.chooseWXPay.mock.calls[0]![0]).toMatchObject({
+      timestamp: '1700000000',
+      package: 'prepay_id=p',
+    })
     expect(pay.router.currentRoute.value.query).toEqual({ order_number: 'LDD1', ispay })
     if (text) expect(toast).toHaveBeenCalledWith(text)
     else expect(toast).not.toHaveBeenCalled()

@@ -15,7 +15,12 @@ afterEach(() => {
 })
 
 test.each([
-  ['ispay=%E6%94%AF%E4%BB%98%E5%A4%B1%E8%B4%A5', '支付失败', '您的订单支付支付失败 可以点击订单详情完成支付', 'warning'],
+  [
+    'ispay=%E6%94%AF%E4%BB%98%E5%A4%B1%E8%B4%A5',
+    '支付失败',
+    '您的订单支付支付失败 可以点击订单详情完成支付',
+    'warning',
+  ],
   ['ispay=', '支付成功', '您的订单支付支付成功 可以点击订单详情查看详情', 'checked'],
   ['', '支付成功', '您的订单支付支付成功 可以点击订单详情查看详情', 'checked'],
 ])('with %j it says %s', async (ispay, title, text, icon) => {
@@ -26,7 +31,11 @@ test.each([
 })
 
 test('"订单详情" replaces the screen with the order; "返回" goes back', async () => {
-  const { wrapper, router } = await mountAt(OrderPayResultPage, '/order/orderpayresult?order_number=LDD1&ispay=x', '/order/orderpay?order_number=LDD1')
+  const { wrapper, router } = await mountAt(
+    OrderPayResultPage,
+    '/order/orderpayresult?order_number=LDD1&ispay=x',
+    '/order/orderpay?order_number=LDD1',
+  )
   await wrapper.findAll('button')[0]!.trigger('click')
   await flushPromises()
   expect(router.currentRoute.value.fullPath).toBe('/order/orderdetail?order_number=LDD1')

@@ -11,7 +11,13 @@ import {
 } from './bookingForm.ts'
 
 const TODAY = new Date(2024, 5, 15)
-const ok: BookingEntries = { names: { 1: '张三' }, rooms: 1, needIdCard: false, idCard: '', mobile: '13800138000' }
+const ok: BookingEntries = {
+  names: { 1: '张三' },
+  rooms: 1,
+  needIdCard: false,
+  idCard: '',
+  mobile: '13800138000',
+}
 
 describe('the checks, in their order', () => {
   test.each<[string, Partial<BookingEntries>, string | null]>([
@@ -30,11 +36,23 @@ describe('the checks, in their order', () => {
     ['identity with a lower-case x', { needIdCard: true, idCard: '11010519491231002x' }, null],
     ['identity with spaces', { needIdCard: true, idCard: '110105 19491231 002X' }, null],
     ['identity of 15 digits', { needIdCard: true, idCard: '110105491231002' }, '请输入正确的身份证号码！'],
-    ['identity born after today', { needIdCard: true, idCard: '440106202406160014' }, '请输入正确的身份证号码！'],
-    ['identity with a wrong check character', { needIdCard: true, idCard: '110105194912310021' }, '请输入正确的身份证号码！'],
+    [
+      'identity born after today',
+      { needIdCard: true, idCard: '440106202406160014' },
+      '请输入正确的身份证号码！',
+    ],
+    [
+      'identity with a wrong check character',
+      { needIdCard: true, idCard: '110105194912310021' },
+      '请输入正确的身份证号码！',
+    ],
     ['identity not asked for', { needIdCard: false, idCard: 'rubbish' }, null],
     ['names before identity', { names: {}, needIdCard: true }, '请输入住房人姓名！'],
-    ['an empty mobile after the identity check', { mobile: '', needIdCard: true, idCard: 'x' }, '请输入正确的身份证号码！'],
+    [
+      'an empty mobile after the identity check',
+      { mobile: '', needIdCard: true, idCard: 'x' },
+      '请输入正确的身份证号码！',
+    ],
     ['an empty mobile', { mobile: '' }, '手机号不能为空！'],
     ['second digit 9', { mobile: '19800138000' }, '请输入正确的手机号码！'],
     ['second digit 2', { mobile: '12800138000' }, '请输入正确的手机号码！'],
@@ -46,7 +64,12 @@ describe('the checks, in their order', () => {
 
 describe('the request', () => {
   test('takes the received fields as text and leaves out those not sent', () => {
-    const request = readBookingRequest({ hotel_id: 'H1', number_of_rooms: '1', needIdentityCard: 'false', extra: 'x' })
+    const request = readBookingRequest({
+      hotel_id: 'H1',
+      number_of_rooms: '1',
+      needIdentityCard: 'false',
+      extra: 'x',
+    })
     expect(request).toEqual({ hotel_id: 'H1', number_of_rooms: '1', needIdentityCard: 'false' })
   })
 
@@ -69,7 +92,10 @@ describe('the request', () => {
 
 describe('promotion rows', () => {
   const quote = (off: number, types: number[]) =>
-    ({ off_price: off, promotion: types.map((type) => ({ type, title: `t${type}`, award_value: 5 })) }) as BookingQuote
+    ({
+      off_price: off,
+      promotion: types.map((type) => ({ type, title: `t${type}`, award_value: 5 })),
+    }) as BookingQuote
 
   test.each([
     ['only a sharing reduction, no discount', quote(0, [8]), 0, 1],

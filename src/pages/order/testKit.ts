@@ -20,14 +20,24 @@ export async function mountAt(screen: Component, url: string, from = '/home') {
     history: createMemoryHistory(),
     routes: [
       { path, component: screen },
-      ...['/home', '/hotel/hoteldetail', '/order/orderpay', '/order/orderpayresult', '/order/orderdetail', '/order/orderlist']
+      ...[
+        '/home',
+        '/hotel/hoteldetail',
+        '/order/orderpay',
+        '/order/orderpayresult',
+        '/order/orderdetail',
+        '/order/orderlist',
+      ]
         .filter((p) => p !== path)
         .map((p) => ({ path: p, component: Other })),
     ],
   })
   await router.push(from)
   await router.push(url)
-  const wrapper = mount({ template: '<router-view />' }, { global: { plugins: [router, pinia] }, attachTo: document.body })
+  const wrapper = mount(
+    { template: '<router-view />' },
+    { global: { plugins: [router, pinia] }, attachTo: document.body },
+  )
   await flushPromises()
   return { wrapper, router, pinia }
 }

@@ -1,0 +1,1 @@
+export{t as closeToast}from"./function-call-BRvjC0MW.js";
