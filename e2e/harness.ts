@@ -110,6 +110,9 @@ export const WECHAT_UA =
 export const PHONE_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
 
+/** The page's zone is the machine's, so a test's calendar day is the page's (CI runs in UTC). */
+export const PAGE_TIME_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone
+
 export interface PageOptions {
   wechat?: boolean
   width?: number
@@ -133,7 +136,7 @@ export async function openPage(options: PageOptions = {}): Promise<OpenedPage> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: PAGE_TIME_ZONE,
     userAgent: options.wechat ? WECHAT_UA : PHONE_UA,
   })
   const page = await context.newPage()

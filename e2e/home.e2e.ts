@@ -7,7 +7,7 @@ import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openPage, SHOT_DIR, startStandIn, type StandIn } from './harness.ts'
+import { closeBrowser, openPage, PAGE_TIME_ZONE, SHOT_DIR, startStandIn, type StandIn } from './harness.ts'
 
 let server: StandIn
 
@@ -30,7 +30,7 @@ const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '�
 /** "MM月dd日", the weekday and "yyyy-MM-dd" of today + `offset` days in the browser's zone. */
 function dayLabel(offset: number) {
   const today = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Shanghai',
+    timeZone: PAGE_TIME_ZONE,
     year: 'numeric',
     month: '2-digit',
     day: '2-digit',

@@ -150,7 +150,7 @@ describe('sign-in', () => {
     await waitForRoute(page, '/home')
     await toast(page, '登录成功！')
     await expectSignedIn(page)
-    assert.equal(await page.evaluate(() => localStorage.getItem('SHARE_ID')), 'S10001')
+    assert.equal(await page.evaluate(() => localStorage.getItem('SHARE_ID')), '610001')
     const bearer = await page.evaluate(() => localStorage.getItem('ACCESS_TOKEN'))
     assert.equal(sockets.length, 1)
     assert.ok(sockets[0]!.includes('/ws?Authorization=Bearer'))

@@ -9,6 +9,7 @@ import { tokenScheme, type StandInOptions } from './config.ts'
 import type { RouteModule, StandInContext } from './context.ts'
 import { createState, type IssuedToken } from './state.ts'
 import { routeModules } from './routes/index.ts'
+import { installFaults } from './faults.ts'
 
 /** Form bodies and query strings use bracket names (names[0], category[brand]); read them as nesting. */
 function parseForm(text: string) {
@@ -50,7 +51,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
     },
   }
 
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', async (request) => {
     const path = request.url.split('?')[0]!
     if (path.startsWith('/__stand-in/')) return
     ctx.state.calls.set(path, (ctx.state.calls.get(path) ?? 0) + 1)
@@ -65,9 +66,9 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
           : 'none'
       ctx.state.requests.push({ method: request.method, path, auth })
     }
-    const status = ctx.state.faults.status?.[path]
-    if (status) return reply.code(status).send({ code: status, data: null, msg: `stand-in fault ${status}` })
   })
+  // After the count above, so a test still sees every call that a fault answered.
+  installFaults(app, ctx)
 
   for (const register of routeModules as RouteModule[]) {
     await register(app, ctx)

@@ -1,5 +1,6 @@
 import type { WebSocket } from 'ws'
 import { createSampleData, type SampleData } from './data/index.ts'
+import type { FaultRule, HostileMode } from './faults.ts'
 
 export interface StandInUser {
   user_id: string
@@ -59,10 +60,14 @@ export interface RequestLogEntry {
   auth: 'none' | 'invalid' | 'visitor' | 'user'
 }
 
-/** Faults a test switches on through POST /__stand-in/faults. */
+/** Faults a test switches on through POST /__stand-in/faults (see faults.ts). */
 export interface Faults {
   /** Answer these paths with this status and a refusal envelope. */
   status?: Record<string, number>
+  /** Time-outs, dropped connections, error pages, bodies that are not JSON; the first match decides. */
+  rules?: FaultRule[]
+  /** Data written by strangers on every text and picture of the replies. */
+  hostile?: HostileMode
 }
 
 export const DEMO_USER = { mobile: '13800138000', password: 'demo1234' }

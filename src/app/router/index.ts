@@ -4,11 +4,12 @@ import { routes as appRoutes } from './routes.ts'
 
 /**
  * Screens rely on the route change to close a loading indicator left open by a load the traveller
- * walked away from. The toast service is only loaded once some screen has shown a toast, so look
- * for one before fetching the service: start-up does not carry it.
+ * walked away from. Only a loading indicator: a message toast shown just before the change (a
+ * refusal, "登录成功！") stays for its time. The toast service is only loaded once some screen
+ * has shown a toast, so look for one before fetching it: start-up does not carry the service.
  */
-function closeOpenToasts(): void {
-  if (typeof document === 'undefined' || !document.querySelector('.van-toast')) return
+function closeLoadingIndicator(): void {
+  if (typeof document === 'undefined' || !document.querySelector('.van-toast--loading')) return
   import('vant/es/toast/index')
     .then(({ closeToast }) => closeToast(true))
     .catch(() => {})
@@ -21,7 +22,7 @@ export function createAppRouter(routes: RouteRecordRaw[] = appRoutes): Router {
   })
   router.beforeEach(loginGuard)
   router.afterEach(() => {
-    closeOpenToasts()
+    closeLoadingIndicator()
     window.scrollTo(0, 0)
   })
   return router

@@ -1,0 +1,142 @@
+/**
+ * Headless Chromium as a mid-range phone on a slow mobile network: Debian's Chromium driven by
+ * playwright-core, a 412x823 touch screen, a 4x CPU slowdown and Lighthouse's "slow 4G" network
+ * (as its DevTools throttling sets it), a fresh context (empty cache and storage) for every run.
+ */
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Request } from 'playwright-core'
+import { execFileSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import { BLANK_PATH } from './servers.ts'
+
+export const THROTTLE = {
+  cpuSlowdown: 4,
+  latencyMs: 562.5,
+  downKbps: 1474.56,
+  upKbps: 675,
+}
+/** One network round trip as the throttled network has it. */
+export const ROUND_TRIP_MS = THROTTLE.latencyMs
+
+const PROBE = readFileSync(new URL('./probe.js', import.meta.url), 'utf8')
+
+const PHONE_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+
+function chromiumPath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH')
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-extensions',
+      '--disable-default-apps',
+    ],
+  })
+}
+
+/** Requests in flight, to wait until the page has gone quiet. */
+export class Traffic {
+  private inFlight = new Set<Request>()
+  private lastChange = Date.now()
+  readonly finished: Request[] = []
+
+  constructor(page: Page) {
+    page.on('request', (request) => {
+      this.inFlight.add(request)
+      this.lastChange = Date.now()
+    })
+    const done = (request: Request) => {
+      this.inFlight.delete(request)
+      this.finished.push(request)
+      this.lastChange = Date.now()
+    }
+    page.on('requestfinished', done)
+    page.on('requestfailed', done)
+  }
+
+  /** Resolves once no request has been in flight for `quietMs` (or after `capMs`). */
+  async idle(quietMs = 1200, capMs = 30_000): Promise<void> {
+    const start = Date.now()
+    while (Date.now() - start < capMs) {
+      if (this.inFlight.size === 0 && Date.now() - this.lastChange >= quietMs) return
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+  }
+}
+
+export interface Tab {
+  context: BrowserContext
+  page: Page
+  cdp: CDPSession
+  traffic: Traffic
+  errors: string[]
+  close(): Promise<void>
+}
+
+/** A fresh phone context with one page, not yet throttled. */
+export async function openTab(browser: Browser): Promise<Tab> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    userAgent: PHONE_UA,
+  })
+  await context.addInitScript({ content: PROBE })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  return { context, page, cdp, traffic: new Traffic(page), errors, close: () => context.close() }
+}
+
+export async function throttle(cdp: CDPSession, on = true): Promise<void> {
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: on ? THROTTLE.latencyMs : 0,
+    downloadThroughput: on ? (THROTTLE.downKbps * 1024) / 8 : -1,
+    uploadThroughput: on ? (THROTTLE.upKbps * 1024) / 8 : -1,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? THROTTLE.cpuSlowdown : 1 })
+}
+
+/**
+ * Puts the tab on an empty page of `origin` with an empty cache and the throttling on, so that the
+ * next navigation starts cold in the same renderer (throttling is set per renderer).
+ */
+export async function coldStart(tab: Tab, origin: string): Promise<void> {
+  await tab.page.goto(origin + BLANK_PATH)
+  await tab.cdp.send('Network.clearBrowserCache')
+  await throttle(tab.cdp)
+}
+
+/** The JS heap in use after a full collection, in bytes. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable')
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  await cdp.send('HeapProfiler.disable')
+  return usage.usedSize
+}

@@ -1,0 +1,115 @@
+// Injected into every page the benchmark opens, before the page's own scripts. Plain script (it is
+// sent to the browser as text): records paints and long tasks, and times a step from the tap to
+// the frame after the awaited content has appeared.
+;(function () {
+  if (window.__bench) return
+  var bench = { lcp: [], longTasks: [], pending: null }
+  window.__bench = bench
+
+  function describe(el) {
+    if (!el || !el.tagName) return ''
+    var name = el.tagName.toLowerCase()
+    var cls = typeof el.className === 'string' ? el.className.trim() : ''
+    return name + (cls ? '.' + cls.split(/\s+/).slice(0, 2).join('.') : '')
+  }
+
+  try {
+    new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (e) {
+        bench.lcp.push({ time: e.startTime, size: e.size, element: describe(e.element), url: e.url || '' })
+      })
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  } catch (e) {
+    /* not supported: reported as missing */
+  }
+  try {
+    new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (e) {
+        bench.longTasks.push({
+          start: e.startTime,
+          duration: e.duration,
+          attribution: (e.attribution || [])
+            .map(function (a) {
+              return [a.containerType, a.containerName, a.containerSrc].filter(Boolean).join(' ')
+            })
+            .join(', '),
+        })
+      })
+    }).observe({ type: 'longtask', buffered: true })
+  } catch (e) {
+    /* not supported */
+  }
+
+  function shown(el) {
+    if (typeof el.checkVisibility === 'function') return el.checkVisibility({ visibilityProperty: true })
+    return el.getClientRects().length > 0
+  }
+
+  function present(selector, needText) {
+    var all = document.querySelectorAll(selector)
+    for (var i = 0; i < all.length; i++) {
+      if (shown(all[i]) && (!needText || (all[i].textContent || '').trim() !== '')) return true
+    }
+    return false
+  }
+
+  /**
+   * Arms a step: the next tap starts the clock; it stops in the frame after the one in which
+   * `selector` (with text, when asked) is shown. The result waits in `bench.pending`.
+   */
+  bench.arm = function (selector, needText, timeoutMs) {
+    var t0 = null
+    var types = ['touchstart', 'pointerdown', 'mousedown', 'click']
+    function onInput(event) {
+      if (t0 === null) t0 = event.timeStamp
+    }
+    types.forEach(function (type) {
+      document.addEventListener(type, onInput, { capture: true, passive: true })
+    })
+    bench.pending = new Promise(function (resolve) {
+      var done = false
+      var observer = new MutationObserver(check)
+      var poll = setInterval(check, 50)
+      var timer = setTimeout(function () {
+        finish({ timeout: true, t0: t0 })
+      }, timeoutMs || 30000)
+      function finish(result) {
+        if (done) return
+        done = true
+        observer.disconnect()
+        clearInterval(poll)
+        clearTimeout(timer)
+        types.forEach(function (type) {
+          document.removeEventListener(type, onInput, { capture: true })
+        })
+        resolve(result)
+      }
+      function check() {
+        if (done || t0 === null || !present(selector, needText)) return
+        var seen = performance.now()
+        observer.disconnect()
+        // The first frame callback runs before the content's paint, the second after it.
+        requestAnimationFrame(function () {
+          requestAnimationFrame(function () {
+            finish({ timeout: false, t0: t0, seen: seen, t1: performance.now() })
+          })
+        })
+      }
+      observer.observe(document.documentElement, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      })
+    })
+    return true
+  }
+
+  /** A fixed piece of work, to see the CPU slowdown take effect. */
+  bench.spin = function () {
+    var start = performance.now()
+    var x = 0
+    for (var i = 0; i < 3e7; i++) x = (x + i * 7) % 1000003
+    return { ms: performance.now() - start, x: x }
+  }
+})()

@@ -1,0 +1,121 @@
+/**
+ * What the fault and hostile-data walks share: a page that records script-policy violations and
+ * the flag an injected script would set, the checks run after each step, and the fault rules of
+ * the stand-in (mock-server/faults.ts) by name.
+ */
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import type { FaultRule } from '../mock-server/faults.ts'
+import { DEMO_USER } from '../mock-server/state.ts'
+import type { StandIn } from './harness.ts'
+
+export const PWNED = '__pwned'
+
+/** Every booking-server path but the token calls, so that the client still obtains its token. */
+export const EVERY_API_CALL = { path: '/api/*', except: ['/api/auth/*'] }
+
+/** The faults the walks run under, by the name a failing test reports. */
+export const FAULTS: Record<string, Omit<FaultRule, 'path'>> = {
+  '500 with the envelope': { fault: 'status', status: 500 },
+  '500 without an envelope': { fault: 'status', status: 500, envelope: false },
+  '502 with the envelope': { fault: 'status', status: 502, code: 502, msg: '网关错误' },
+  '502 without an envelope': { fault: 'status', status: 502, envelope: false },
+  'a body that is not JSON': { fault: 'not-json' },
+  'a dropped connection': { fault: 'drop' },
+}
+
+export function rule(path: string, fault: Omit<FaultRule, 'path'>, more: Partial<FaultRule> = {}): FaultRule {
+  return { path, ...fault, ...more }
+}
+
+/**
+ * Makes the page keep what an attack would leave: script-policy violations (with what was
+ * blocked) and anything set on the injected-script flag. Call before the first page load.
+ */
+export async function watchForScripts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const record = window as unknown as { __violations: string[] }
+    record.__violations = []
+    document.addEventListener('securitypolicyviolation', (event) => {
+      record.__violations.push(`${event.violatedDirective} ${event.blockedURI} ${event.sample}`)
+    })
+  })
+}
+
+/** No script of the data ran, was blocked by the page's policy, or sits in the page as markup. */
+export async function expectNoScriptRan(page: Page, where: string): Promise<void> {
+  const found = await page.evaluate((flag) => {
+    const record = window as unknown as Record<string, unknown> & { __violations?: string[] }
+    const attributes: string[] = []
+    for (const element of document.querySelectorAll('*')) {
+      for (const attribute of element.attributes) {
+        if (attribute.value.includes(flag) || /^\s*javascript:/i.test(attribute.value)) {
+          attributes.push(`<${element.tagName.toLowerCase()} ${attribute.name}="${attribute.value.slice(0, 80)}">`)
+        }
+      }
+    }
+    const elements = [...document.querySelectorAll('iframe, object, embed, script:not([src]), svg[onload]')].map(
+      (element) => element.outerHTML.slice(0, 80),
+    )
+    return { flag: record[flag], violations: record.__violations ?? [], attributes, elements }
+  }, PWNED)
+  assert.equal(found.flag, undefined, `${where}: a script of the data ran`)
+  assert.deepEqual(found.violations, [], `${where}: the page's script policy was violated`)
+  assert.deepEqual(found.attributes, [], `${where}: data became an attribute`)
+  assert.deepEqual(found.elements, [], `${where}: data became an element`)
+}
+
+/** The loading indicator is gone (allowing for its fade) within `ms`. */
+export async function expectNoLoading(page: Page, where: string, ms = 3000): Promise<void> {
+  await page
+    .locator('.van-toast--loading')
+    .waitFor({ state: 'hidden', timeout: ms })
+    .catch(() => assert.fail(`${where}: the loading indicator stayed over the screen`))
+}
+
+/** Uncaught errors of the page (console lines of failed loads are the faults themselves). */
+export function pageErrors(errors: string[]): string[] {
+  return errors.filter((line) => line.startsWith('pageerror:'))
+}
+
+/** Console lines that report a script-policy violation. */
+export function policyErrors(errors: string[]): string[] {
+  return errors.filter((line) => /Content Security Policy/i.test(line))
+}
+
+/** Waits until the client's router has settled on a path (matched without regard to case). */
+export async function waitForRoute(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((wanted) => {
+    type Root = Element & { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } }
+    const router = (document.querySelector('#app') as Root | null)?.__vue_app__?.config.globalProperties
+      .$router as { currentRoute: { value: { path: string } } } | undefined
+    return router?.currentRoute.value.path.toLowerCase() === wanted.toLowerCase()
+  }, path)
+}
+
+/** Moves the client to a route the way a link inside it would (no page load). */
+export async function goTo(page: Page, fullPath: string): Promise<void> {
+  await page.evaluate((target) => {
+    location.hash = `#${target}`
+  }, fullPath)
+  await waitForRoute(page, fullPath.split('?')[0]!)
+}
+
+/** Signs the demo traveller in on the sign-in screen shown. */
+export async function signInHere(page: Page): Promise<void> {
+  await page.locator('input[name="mobile"]').fill(DEMO_USER.mobile)
+  await page.locator('input[name="password"]').fill(DEMO_USER.password)
+  await page.locator('.sign-in__submit').click()
+  await page.waitForFunction(() => sessionStorage.getItem('IS_USER_LOGINED') === 'Y')
+}
+
+/** Signs the demo traveller in through the sign-in screen and waits to be led away from it. */
+export async function signIn(page: Page, server: StandIn): Promise<void> {
+  await page.goto(`${server.url}/#/login`)
+  await signInHere(page)
+  await page.waitForURL((url) => !url.hash.startsWith('#/login'))
+}
+
+export async function callsTo(server: StandIn, path: string): Promise<number> {
+  return (await server.calls())[path] ?? 0
+}
