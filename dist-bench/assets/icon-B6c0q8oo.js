@@ -1,1 +1,0 @@
-import{a as e,nt as t,o as n}from"./index-DPksNiOA.js";function r(){return t(n)}function i(n){return t(e)}export{r as n,i as t};

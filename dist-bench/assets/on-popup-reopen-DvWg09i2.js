@@ -1,1 +1,0 @@
-import{_t as e,nt as t}from"./index-DPksNiOA.js";var n=Symbol();function r(r){let i=t(n,null);i&&e(i,e=>{e&&r()})}export{r as n,n as t};

@@ -1,1 +1,0 @@
-import"./icon-B6c0q8oo.js";import"./cell-Cioy_oNI.js";

@@ -1,1 +1,0 @@
-export{t as closeToast}from"./function-call-BRvjC0MW.js";

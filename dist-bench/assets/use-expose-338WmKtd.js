@@ -1,1 +1,0 @@
-import{tt as e}from"./index-DPksNiOA.js";import{_ as t}from"./icon-jCU0_I1q.js";function n(n){let r=e();r&&t(r.proxy,n)}export{n as t};
