@@ -8,6 +8,8 @@ import type { Page } from 'playwright-core'
 import type { FaultRule } from '../mock-server/faults.ts'
 import { DEMO_USER } from '../mock-server/state.ts'
 import type { StandIn } from './harness.ts'
+import { createSampleData, type RatePlanRecord } from '../mock-server/data/index.ts'
+import { buildBookingRequest } from '../src/pages/hotel/hotelDetailRooms.ts'
 
 export const PWNED = '__pwned'
 
@@ -15,14 +17,18 @@ export const PWNED = '__pwned'
 export const EVERY_API_CALL = { path: '/api/*', except: ['/api/auth/*'] }
 
 /** The faults the walks run under, by the name a failing test reports. */
-export const FAULTS: Record<string, Omit<FaultRule, 'path'>> = {
+export const FAULTS = {
   '500 with the envelope': { fault: 'status', status: 500 },
-  '500 without an envelope': { fault: 'status', status: 500, envelope: false },
-  '502 with the envelope': { fault: 'status', status: 502, code: 502, msg: '网关错误' },
   '502 without an envelope': { fault: 'status', status: 502, envelope: false },
   'a body that is not JSON': { fault: 'not-json' },
   'a dropped connection': { fault: 'drop' },
-}
+} satisfies Record<string, Omit<FaultRule, 'path'>>
+
+/** The same failures as the client tells them apart, for walks that try each once more. */
+export const MORE_FAULTS = {
+  '500 without an envelope': { fault: 'status', status: 500, envelope: false },
+  '502 with the envelope': { fault: 'status', status: 502, code: 502, msg: '网关错误' },
+} satisfies Record<string, Omit<FaultRule, 'path'>>
 
 export function rule(path: string, fault: Omit<FaultRule, 'path'>, more: Partial<FaultRule> = {}): FaultRule {
   return { path, ...fault, ...more }
@@ -50,13 +56,15 @@ export async function expectNoScriptRan(page: Page, where: string): Promise<void
     for (const element of document.querySelectorAll('*')) {
       for (const attribute of element.attributes) {
         if (attribute.value.includes(flag) || /^\s*javascript:/i.test(attribute.value)) {
-          attributes.push(`<${element.tagName.toLowerCase()} ${attribute.name}="${attribute.value.slice(0, 80)}">`)
+          attributes.push(
+            `<${element.tagName.toLowerCase()} ${attribute.name}="${attribute.value.slice(0, 80)}">`,
+          )
         }
       }
     }
-    const elements = [...document.querySelectorAll('iframe, object, embed, script:not([src]), svg[onload]')].map(
-      (element) => element.outerHTML.slice(0, 80),
-    )
+    const elements = [
+      ...document.querySelectorAll('iframe, object, embed, script:not([src]), svg[onload]'),
+    ].map((element) => element.outerHTML.slice(0, 80))
     return { flag: record[flag], violations: record.__violations ?? [], attributes, elements }
   }, PWNED)
   assert.equal(found.flag, undefined, `${where}: a script of the data ran`)
@@ -68,8 +76,11 @@ export async function expectNoScriptRan(page: Page, where: string): Promise<void
 /** The loading indicator is gone (allowing for its fade) within `ms`. */
 export async function expectNoLoading(page: Page, where: string, ms = 3000): Promise<void> {
   await page
-    .locator('.van-toast--loading')
-    .waitFor({ state: 'hidden', timeout: ms })
+    .waitForFunction(
+      () => [...document.querySelectorAll('.van-toast--loading')].every((toast) => !toast.checkVisibility()),
+      undefined,
+      { timeout: ms },
+    )
     .catch(() => assert.fail(`${where}: the loading indicator stayed over the screen`))
 }
 
@@ -118,4 +129,51 @@ export async function signIn(page: Page, server: StandIn): Promise<void> {
 
 export async function callsTo(server: StandIn, path: string): Promise<number> {
   return (await server.calls())[path] ?? 0
+}
+
+/* ------------------------------------------------------------------ booking */
+
+const sample = createSampleData()
+const plans = sample.hotels.flatMap((hotel) => hotel.rooms.flatMap((room) => room.products))
+/** A rate plan of two rooms or more that asks for the guests' identity number. */
+export const ID_PLAN = plans.find((p) => p.status === 'Y' && p.max_room_amount >= 2 && p.needIdentityCard)!
+export const VALID_ID = '11010519491231002x'
+
+function dayText(offset: number): string {
+  const d = new Date()
+  d.setDate(d.getDate() + offset)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+/** The booking form's route for a plan, as the hotel detail opens it. */
+export function bookingPath(plan: RatePlanRecord = ID_PLAN): string {
+  const request = buildBookingRequest(plan, {
+    arrival_date: dayText(1),
+    departure_date: dayText(3),
+    night_number: 2,
+  })
+  return `/hotel/orderinfo?${new URLSearchParams({ ...request })}`
+}
+
+/** What the booking form's fields hold. */
+export async function formValues(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      [...document.querySelectorAll<HTMLInputElement>('.order-info input[name]')].map((input) => [
+        input.name,
+        input.value,
+      ]),
+    ),
+  )
+}
+
+/** Two rooms, both names, the identity number and the mobile. */
+export async function fillTwoRooms(page: Page): Promise<Record<string, string>> {
+  await page.locator('.order-info__rooms').click()
+  await page.locator('.order-info__count').nth(1).click()
+  await page.locator('input[name="guest-2"]').waitFor()
+  await page.locator('.order-info__submit:not([disabled])').waitFor()
+  const typed = { 'guest-1': '张三', 'guest-2': '李四', id_card: VALID_ID, mobile: DEMO_USER.mobile }
+  for (const [name, value] of Object.entries(typed)) await page.locator(`input[name="${name}"]`).fill(value)
+  return typed
 }

@@ -34,13 +34,23 @@ async function get(url: string) {
   } catch {
     json = undefined
   }
-  return { status: response.statusCode, type: String(response.headers['content-type']), json, body: response.body }
+  return {
+    status: response.statusCode,
+    type: String(response.headers['content-type']),
+    json,
+    body: response.body,
+  }
 }
 
 describe('replies a fault makes', () => {
   test.each([
     ['a status with the envelope', { status: 502 }, 502, { code: 502, data: null }],
-    ['a status with its own code and msg', { status: 500, code: 10500, msg: '系统繁忙' }, 500, { code: 10500, msg: '系统繁忙' }],
+    [
+      'a status with its own code and msg',
+      { status: 500, code: 10500, msg: '系统繁忙' },
+      500,
+      { code: 10500, msg: '系统繁忙' },
+    ],
     ['a status with an error page', { status: 502, envelope: false }, 502, undefined],
     ['500 by default', {}, 500, { code: 500 }],
   ])('%s', async (_name, fields, status, envelope) => {

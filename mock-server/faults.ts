@@ -197,7 +197,8 @@ export function installFaults(app: FastifyInstance, ctx: StandInContext): void {
   })
 
   app.addHook('onSend', async (request, reply, payload) => {
-    if (typeof payload !== 'string' || !hostilePathOf(ctx.state.faults.hostile, pathOf(request))) return payload
+    if (typeof payload !== 'string' || !hostilePathOf(ctx.state.faults.hostile, pathOf(request)))
+      return payload
     const type = String(reply.getHeader('content-type') ?? '')
     if (!type.includes('json')) return payload
     try {

@@ -62,14 +62,5 @@ export function hotelEstablishDate(renovation: unknown, establishment: unknown):
   return opened ? `${opened}开业` : ''
 }
 
-/**
- * A picture address from a reply, used only when it is an http(s) address or a path on the
- * page's own origin; anything else (javascript:, data:, "//host") shows no picture.
- */
-export function pictureAddress(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  const address = value.trim()
-  if (/^https?:\/\/[^\s]+$/i.test(address)) return address
-  if (address.startsWith('/') && !address.startsWith('//') && !/[\s\\]/.test(address)) return address
-  return ''
-}
+/** The one picture-address check of the client (src/app/pictures.ts). */
+export { pictureAddress } from '../../app/pictures.ts'

@@ -3,6 +3,7 @@
  */
 import defaultCover from './hotel-default-cover.svg'
 import type { HotelSummary } from '../../api/hotel-search.ts'
+import { pictureAddress } from '../../app/pictures.ts'
 
 export { defaultCover }
 
@@ -11,11 +12,7 @@ export { defaultCover }
  * ("/..."), the packaged picture otherwise (empty, "javascript:", "data:", "//other.host" ...).
  */
 export function coverSrc(address: unknown): string {
-  if (typeof address !== 'string') return defaultCover
-  const value = address.trim()
-  if (/^https?:\/\/[^\s/\\]/i.test(value)) return value
-  if (value.startsWith('/') && !value.startsWith('//') && !value.includes('\\')) return value
-  return defaultCover
+  return pictureAddress(address) || defaultCover
 }
 
 /** A lowest price of 0 means no room is left (a missing price cannot be booked either). */

@@ -152,6 +152,18 @@ describe('quote', () => {
     expect(form.payButton().attributes('disabled')).toBeDefined()
   })
 
+  test('a failed re-quote shows its box and keeps the form, with "在线支付" waiting', async () => {
+    const form = await openForm()
+    await form.fill(['张三'], '11010519491231002x', '13912345678')
+    handlers['/api/mini/booking/booking_check'] = async () => Promise.reject({})
+    await form.pickRooms(2)
+    await flushPromises()
+    expect(showDialog).toHaveBeenCalledWith({ title: '提示', message: '' })
+    expect(form.router.currentRoute.value.path).toBe('/hotel/orderinfo')
+    expect((form.input('mobile').element as HTMLInputElement).value).toBe('13912345678')
+    expect(form.payButton().attributes('disabled')).toBeDefined()
+  })
+
   test('a refused quote shows its text in a box, then goes back', async () => {
     handlers['/api/mini/booking/booking_check'] = async () =>
       Promise.reject({ code: 10402, msg: '该房型已满房' })
@@ -228,25 +240,45 @@ describe('submission', () => {
     expect(bodiesOf(post, '/api/mini/booking/order_check')[0]).not.toHaveProperty('person_identities')
   })
 
-  test('a refused order check toasts and replaces the route with the hotel', async () => {
-    handlers['/api/mini/booking/order_check'] = async () =>
-      Promise.reject({ code: 10413, msg: '房价已变动，请重新预订' })
+  test('a refused or unanswered order check toasts and keeps the form as typed for a new try', async () => {
     const form = await openForm()
-    await form.fill(['张三'])
-    await form.payButton().trigger('click')
+    await form.pickRooms(2)
     await flushPromises()
-    expect(toast).toHaveBeenCalledWith('房价已变动，请重新预订')
-    expect(form.router.currentRoute.value.fullPath).toBe('/hotel/hoteldetail?hotel_id=H1')
+    await form.fill(['张三', '李四'], '11010519491231002x', '13912345678')
+    for (const failure of [{ code: 10413, msg: '房价已变动，请重新预订' }, {}]) {
+      handlers['/api/mini/booking/order_check'] = async () => Promise.reject(failure)
+      await form.payButton().trigger('click')
+      await flushPromises()
+      expect(closeToast).toHaveBeenCalled()
+      expect(toast).toHaveBeenLastCalledWith('msg' in failure ? failure.msg : '')
+      expect(form.router.currentRoute.value.path).toBe('/hotel/orderinfo')
+      expect(form.guests().map((field) => (field.element as HTMLInputElement).value)).toEqual([
+        '张三',
+        '李四',
+      ])
+      expect((form.input('id_card').element as HTMLInputElement).value).toBe('11010519491231002x')
+      expect((form.input('mobile').element as HTMLInputElement).value).toBe('13912345678')
+    }
+    expect(bodiesOf(post, '/api/mini/booking/order_check')).toHaveLength(2)
     expect(bodiesOf(post, '/api/mini/order/create')).toHaveLength(0)
   })
 
-  test('a refused creation shows a box, then the open orders', async () => {
+  test('a refused creation shows a box and keeps the form; without a reply the open orders tell', async () => {
     handlers['/api/mini/order/create'] = async () => Promise.reject({ code: 10402, msg: '该房型已满房' })
     const form = await openForm()
     await form.fill(['张三'])
     await form.payButton().trigger('click')
     await flushPromises()
     expect(showDialog).toHaveBeenCalledWith({ title: '提示', message: '该房型已满房' })
+    expect(form.router.currentRoute.value.path).toBe('/hotel/orderinfo')
+    expect((form.guests()[0]!.element as HTMLInputElement).value).toBe('张三')
+    expect(form.payButton().attributes('disabled')).toBeUndefined()
+
+    // No reply: the order may exist.
+    handlers['/api/mini/order/create'] = async () => Promise.reject({})
+    await form.payButton().trigger('click')
+    await flushPromises()
+    expect(showDialog).toHaveBeenLastCalledWith({ title: '提示', message: '' })
     expect(form.router.currentRoute.value.fullPath).toBe('/order/orderlist?type=1')
   })
 

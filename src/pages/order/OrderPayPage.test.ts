@@ -219,6 +219,22 @@ describe('the return box', () => {
     expect(pay.path()).toBe('/order/orderdetail?order_number=LDD1')
   })
 
+  test('a second tap on "支付成功" while the result is asked sends nothing', async () => {
+    let answer!: (value: unknown) => void
+    get.mockImplementation(async (path: string) => {
+      if (path === '/api/mini/order/pay_result/LDD1')
+        return new Promise((resolve) => (answer = resolve)) as never
+      return reply(0, ORDER) as never
+    })
+    const pay = await openPay('order_number=LDD1&tip=yes')
+    await pay.answer('支付成功')
+    await pay.answer('支付成功')
+    answer(reply(0))
+    await flushPromises()
+    expect(get.mock.calls.filter(([path]) => path === '/api/mini/order/pay_result/LDD1')).toHaveLength(1)
+    expect(pay.path()).toBe('/order/orderdetail?order_number=LDD1')
+  })
+
   test('"支付未成功" toasts and leads to the failed result a second later', async () => {
     vi.useFakeTimers()
     const pay = await openPay('order_number=LDD1&tip=yes')
@@ -324,6 +340,21 @@ describe('inside WeChat', () => {
     await flushPromises()
     expect(bodiesOf(post, '/api/mini/order/pay_order')).toHaveLength(1)
     expect(wx.chooseWXPay).not.toHaveBeenCalled()
+  })
+
+  test('a second tap while the pay parameters are asked sends nothing; a later tap asks anew', async () => {
+    const wx = fakeWx('cancel')
+    let answer!: (value: unknown) => void
+    answers({ '/api/mini/order/pay_order': () => new Promise((resolve) => (answer = resolve)) })
+    sessionStorage.setItem(WECHAT_AUTH_STATE_KEY, 'st1')
+    history.replaceState(null, '', '/?code=C1&state=st1#/order/orderpay?order_number=LDD1')
+    const pay = await openPay()
+    await pay.go()
+    await pay.go()
+    answer(reply(0, params))
+    await flushPromises()
+    expect(bodiesOf(post, '/api/mini/order/pay_order')).toHaveLength(1)
+    expect(wx.chooseWXPay).toHaveBeenCalledTimes(1)
   })
 
   test('another code for the pay parameters: "获取支付信息失败，请重试"', async () => {

@@ -1,0 +1,502 @@
+/**
+ * The main road under faults, in Chromium against the stand-in: every booking-server call
+ * refused with and without an envelope, answered with a body that is not JSON, or cut off; a
+ * reply that never comes; a 401 in the middle of a flow; double taps on submit controls. After
+ * each step no loading indicator stays over the screen, no uncaught error happened, the screen
+ * shows what it shows for that failure, and it still works.
+ */
+import { after, before, beforeEach, describe, test } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { closeBrowser, FIXED_CODE, openPage, startStandIn, type StandIn } from './harness.ts'
+import {
+  bookingPath,
+  callsTo,
+  fillTwoRooms,
+  formValues,
+  ID_PLAN,
+  VALID_ID,
+  EVERY_API_CALL,
+  expectNoLoading,
+  expectNoScriptRan,
+  FAULTS,
+  goTo,
+  pageErrors,
+  policyErrors,
+  rule,
+  signIn,
+  signInHere,
+  waitForRoute,
+  watchForScripts,
+} from './faultKit.ts'
+import { DEMO_USER } from '../mock-server/state.ts'
+import type { FaultRule } from '../mock-server/faults.ts'
+
+const HOTEL = '30001'
+const LIST = '/api/search/hotel_list'
+
+let server: StandIn
+
+before(async () => {
+  server = await startStandIn()
+})
+after(async () => {
+  await closeBrowser()
+  await server.close()
+})
+beforeEach(async () => {
+  await server.reset()
+})
+
+const rules = (...list: FaultRule[]) => server.faults({ rules: list })
+
+/** Waits until the page has sent a request to the path and it has ended, answered or not. */
+async function settled(page: Page, path: string | RegExp, act: () => Promise<unknown>) {
+  const matcher = typeof path === 'string' ? (url: string) => new URL(url).pathname === path : path
+  const sent = page.waitForRequest((request) =>
+    typeof matcher === 'function' ? matcher(request.url()) : matcher.test(request.url()),
+  )
+  await act()
+  const request = await sent
+  await request.response().catch(() => null)
+  // A failed request ends before its handlers have run: let them.
+  await page.waitForTimeout(50)
+}
+
+describe('every call failing', () => {
+  for (const [name, fault] of Object.entries(FAULTS) as [string, Omit<FaultRule, 'path'>][]) {
+    test(`${name}: each screen of the road stays usable and never stays behind the indicator`, async () => {
+      const { page, close, errors } = await openPage()
+      page.setDefaultTimeout(5000)
+      await watchForScripts(page)
+      await rules(rule(EVERY_API_CALL.path, fault, { except: EVERY_API_CALL.except }))
+
+      // Home: the search card works without the home record; the position line comes back.
+      await settled(page, '/api/mini/home/carousel', () => page.goto(`${server.url}/#/home`))
+      await page.locator('.home__card').waitFor()
+      await expectNoLoading(page, 'home')
+      await settled(page, '/api/mini/map/geocode', () => page.locator('.home__locate').click())
+      await page.locator('.home__city-name', { hasText: '广州市' }).waitFor()
+
+      // Destination picker: no hot cities, no suggestions, no cities of a letter; nothing stuck.
+      await settled(page, '/api/geo/hot_city', () => page.locator('.home__city').click())
+      await expectNoLoading(page, 'destination picker')
+      await settled(page, '/api/search/key_list', () => page.getByPlaceholder('搜索城市/行政区').fill('广'))
+      assert.equal(await page.locator('.city-search__result').count(), 0)
+      await page.getByPlaceholder('搜索城市/行政区').fill('')
+      await settled(page, /\/api\/geo\/city_initial\//, () =>
+        page.locator('.city-search__letter', { hasText: 'G' }).click(),
+      )
+      await expectNoLoading(page, 'cities of a letter')
+      await page.locator('.city-search__back').click()
+      await waitForRoute(page, '/home')
+
+      // Keyword picker: no suggestions, and the typed text still becomes the keyword.
+      await page.locator('.home__field-main').first().click()
+      await waitForRoute(page, '/keyword')
+      await settled(page, '/api/search/key_list', () =>
+        page.getByPlaceholder('输入酒店名、地址等').fill('花园'),
+      )
+      await page.locator('.keyword__go').click()
+      await waitForRoute(page, '/home')
+      await page.locator('.home__value', { hasText: '花园' }).waitFor()
+
+      // Hotel list: the failed page offers its retry; a layer still opens and restarts the list.
+      await settled(page, LIST, () => page.getByRole('button', { name: '查找' }).click())
+      await page.getByText('加载失败，点击重试').waitFor()
+      await expectNoLoading(page, 'hotel list', 1000)
+      await page.locator('[data-tab="sort"]').click()
+      await settled(page, LIST, () => page.locator('[data-layer="sort"]').getByText('价格 低-高').click())
+      await page.getByText('加载失败，点击重试').waitFor()
+      await expectNoLoading(page, 'hotel list after a new sort', 1000)
+      await page.locator('[data-tab="category"]').click()
+      await page.locator('[data-layer="category"]').waitFor()
+      await page.locator('.hotel-list__backdrop').click({ position: { x: 20, y: 620 } })
+      await page.locator('[data-layer="category"]').waitFor({ state: 'detached' })
+
+      // Special offers: the same.
+      await settled(page, LIST, () => goTo(page, '/discount'))
+      await page.getByText('加载失败，点击重试').waitFor()
+      await expectNoLoading(page, 'special offers', 1000)
+
+      // Hotel detail and its screens: empty, never stuck.
+      await settled(page, '/api/mini/hotel/products', () =>
+        goTo(page, `/hotel/hoteldetail?hotel_id=${HOTEL}`),
+      )
+      await expectNoLoading(page, 'hotel detail')
+      await settled(page, `/api/mobile/hotel/image/${HOTEL}`, () =>
+        goTo(page, `/hotel/hotelphoto?hotel_id=${HOTEL}`),
+      )
+      await expectNoLoading(page, 'hotel photos')
+      await settled(page, `/api/mini/hotel/comment/${HOTEL}`, () =>
+        goTo(page, `/hotel/comment?hotel_id=${HOTEL}&score=4.3`),
+      )
+      await expectNoLoading(page, 'hotel reviews')
+      await settled(page, `/api/mini/hotel/detail/${HOTEL}`, () =>
+        goTo(page, `/hotel/hotelMoreInfo?hotel_id=${HOTEL}`),
+      )
+      await expectNoLoading(page, 'hotel information')
+
+      // Sign-in: a failed password sign-in leaves the form as typed and can be sent again; a
+      // failed SMS sign-in says "登录失败".
+      // (Counted as the page sends them: the browser itself sends a cut-off request once more.)
+      let signIns = 0
+      page.on('request', (request) => {
+        if (request.url().endsWith('/api/mini/user/account_login')) signIns += 1
+      })
+      await goTo(page, '/login')
+      await page.locator('input[name="mobile"]').fill(DEMO_USER.mobile)
+      await page.locator('input[name="password"]').fill(DEMO_USER.password)
+      for (let attempt = 1; attempt <= 2; attempt++) {
+        await settled(page, '/api/mini/user/account_login', () => page.locator('.sign-in__submit').click())
+        assert.equal(signIns, attempt)
+      }
+      assert.equal(await page.locator('input[name="mobile"]').inputValue(), DEMO_USER.mobile)
+      assert.equal(await page.locator('input[name="password"]').inputValue(), DEMO_USER.password)
+      await page.getByText('短信快捷登录').click()
+      await page.locator('input[name="mobile"]').fill(DEMO_USER.mobile)
+      await page.locator('input[name="code"]').fill(FIXED_CODE)
+      await settled(page, '/api/mini/user/sms_login', () => page.locator('.sign-in__submit').click())
+      await page.locator('.van-toast', { hasText: '登录失败' }).waitFor()
+      await waitForRoute(page, '/login')
+
+      // One indicator serves every screen: route changes close it, not throw it away.
+      assert.equal(await page.locator('.van-toast').count(), 1)
+      // One indicator serves every screen: route changes close it, never throw it away.
+      assert.equal(await page.locator('.van-toast').count(), 1)
+      assert.deepEqual(pageErrors(errors), [])
+      assert.deepEqual(policyErrors(errors), [])
+      await expectNoScriptRan(page, name)
+      await close()
+    })
+  }
+})
+
+describe('a reply that never comes', () => {
+  test('the client gives up after 20 s: the list offers its retry, the sign-in form works again', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(5000)
+    // The page's clock runs on as usual; the test moves it on past the client's time-out.
+    await page.clock.install()
+    await rules(rule(LIST, { fault: 'hang' }), rule('/api/mini/user/account_login', { fault: 'hang' }))
+    const sent = page.waitForRequest((request) => new URL(request.url()).pathname === LIST)
+    await page.goto(`${server.url}/#/hotellist`)
+    await sent
+    await page.waitForFunction(() => !!document.querySelector('.van-toast--loading'))
+    await page.clock.fastForward(19_000)
+    assert.equal(await page.getByText('加载失败，点击重试').count(), 0, 'not given up before 20 s')
+    await page.clock.fastForward(1_500)
+    await page.getByText('加载失败，点击重试').waitFor()
+    await expectNoLoading(page, 'hotel list after the time-out', 1000)
+    await rules()
+    await page.getByText('加载失败，点击重试').click()
+    await page.locator('.hotel-row').first().waitFor()
+
+    // A sign-in that hangs: taps meanwhile send nothing; after the time-out the form is sent again.
+    await rules(rule('/api/mini/user/account_login', { fault: 'hang' }))
+    await goTo(page, '/login')
+    await page.locator('input[name="mobile"]').fill(DEMO_USER.mobile)
+    await page.locator('input[name="password"]').fill(DEMO_USER.password)
+    const signInSent = page.waitForRequest((request) => request.url().endsWith('/account_login'))
+    await page.locator('.sign-in__submit').click()
+    await signInSent
+    await page.locator('.sign-in__submit').click()
+    await page.waitForTimeout(100)
+    assert.equal(await callsTo(server, '/api/mini/user/account_login'), 1)
+    await page.clock.fastForward(20_500)
+    await rules()
+    await signInHere(page)
+    assert.equal(await callsTo(server, '/api/mini/user/account_login'), 2)
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  })
+})
+
+describe('the list with its filters', () => {
+  test('without the filter lists the layers work on what the store holds; a late page is dropped', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(5000)
+    await page.goto(`${server.url}/#/home`)
+    await page.getByRole('button', { name: '查找' }).click()
+    await page.locator('.hotel-row').first().waitFor()
+    await page.locator('[data-tab="category"]').click()
+    const brand = page.locator('[data-layer="category"] button').filter({ hasText: /\S/ }).nth(3)
+    const brandName = (await brand.innerText()).trim()
+    await page.locator('[data-tab="category"]').click()
+    await page.locator('.hotel-list__back').click()
+    await waitForRoute(page, '/home')
+
+    // In again with the filter lists refused and the first page slow: the layer still shows the
+    // lists of before, and the slow page of the list the new sort replaced never shows.
+    await rules(
+      rule('/api/geo/filter_list/*', FAULTS['a dropped connection']),
+      rule(LIST, { fault: 'delay', delayMs: 1500, times: 1 }),
+    )
+    const first = page.waitForResponse((response) => new URL(response.url()).pathname === LIST)
+    await page.getByRole('button', { name: '查找' }).click()
+    await page.locator('[data-tab="sort"]').click()
+    await page.locator('[data-layer="sort"]').getByText('价格 低-高').click()
+    await page.locator('.hotel-row').first().waitFor()
+    const sorted = await page.locator('.hotel-row__name').allInnerTexts()
+    await first
+    await page.waitForTimeout(300)
+    assert.deepEqual(await page.locator('.hotel-row__name').allInnerTexts(), sorted)
+    const prices = (await page.locator('.hotel-row__amount').allInnerTexts()).map(Number)
+    assert.deepEqual(
+      prices,
+      [...prices].sort((a, b) => a - b),
+    )
+    await page.locator('[data-tab="category"]').click()
+    await page.locator('[data-layer="category"]').getByText(brandName, { exact: true }).waitFor()
+    await expectNoLoading(page, 'hotel list')
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  })
+})
+
+describe('a 401 in the middle of a flow', () => {
+  test('on the favourite mark: sign-in with the way back, and the traveller goes on from there', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(5000)
+    await signIn(page, server)
+    await page.goto(`${server.url}/#/hotel/hoteldetail?hotel_id=${HOTEL}`)
+    await page.locator('.hotel-detail__room').first().waitFor()
+    await rules(
+      rule('/api/mini/collection', { fault: 'status', status: 401, code: 10328, msg: '请先登录', times: 1 }),
+    )
+    await page.locator('.hotel-detail__favorite').click()
+    await waitForRoute(page, '/login')
+    const redirect = new URL(page.url().replace('#', '')).searchParams.get('redirect')
+    assert.equal(redirect, `/hotel/hoteldetail?hotel_id=${HOTEL}`)
+    await expectNoLoading(page, 'sign-in after the 401')
+
+    await signInHere(page)
+    await waitForRoute(page, '/hotel/hoteldetail')
+    await page.locator('.hotel-detail__room').first().waitFor()
+    await page.locator('.hotel-detail__favorite[aria-label="收藏"]').click()
+    await page.locator('.van-toast', { hasText: '收藏成功' }).waitFor()
+    await page.locator('.hotel-detail__favorite[aria-label="取消收藏"]').waitFor()
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  })
+
+  test('a 401 on every call of a screen leads to sign-in once, with no storm of requests', async () => {
+    const { page, close } = await openPage()
+    page.setDefaultTimeout(5000)
+    await signIn(page, server)
+    await rules(rule(`/api/mini/hotel/*`, { fault: 'status', status: 401, code: 10328, msg: '请先登录' }))
+    await page.goto(`${server.url}/#/hotel/hoteldetail?hotel_id=${HOTEL}`)
+    await waitForRoute(page, '/login')
+    await page.waitForTimeout(1000)
+    await waitForRoute(page, '/login')
+    const calls = await server.calls()
+    assert.equal(calls[`/api/mini/hotel/detail/${HOTEL}`], 1)
+    assert.equal(calls['/api/mini/hotel/products'], 1)
+    assert.equal(await page.evaluate(() => sessionStorage.getItem('IS_USER_LOGINED')), 'N')
+    await expectNoLoading(page, 'sign-in')
+    await close()
+  })
+})
+
+describe('double taps', () => {
+  test('send one request: sign-in, the SMS code, the favourite mark, the list retry', async () => {
+    const { page, close } = await openPage()
+    page.setDefaultTimeout(5000)
+    const slow = { fault: 'delay', delayMs: 400 } as const
+    await rules(
+      rule('/api/mini/user/account_login', slow),
+      rule('/api/mini/user/send_login_sms', slow),
+      rule('/api/mini/collection', slow),
+    )
+    await page.goto(`${server.url}/#/login`)
+    await page.getByText('短信快捷登录').click()
+    await page.locator('input[name="mobile"]').fill(DEMO_USER.mobile)
+    await page.locator('.sign-in__send').dblclick()
+    await page.locator('.van-toast', { hasText: '验证码发送成功' }).waitFor()
+    assert.equal(await callsTo(server, '/api/mini/user/send_login_sms'), 1)
+
+    await page.getByText('账号密码登录').click()
+    await page.locator('input[name="mobile"]').fill(DEMO_USER.mobile)
+    await page.locator('input[name="password"]').fill(DEMO_USER.password)
+    await page.locator('.sign-in__submit').dblclick()
+    await page.waitForFunction(() => sessionStorage.getItem('IS_USER_LOGINED') === 'Y')
+    assert.equal(await callsTo(server, '/api/mini/user/account_login'), 1)
+
+    await page.goto(`${server.url}/#/hotel/hoteldetail?hotel_id=${HOTEL}`)
+    await page.locator('.hotel-detail__room').first().waitFor()
+    await page.locator('.hotel-detail__favorite').dblclick()
+    await page.locator('.van-toast', { hasText: '收藏成功' }).waitFor()
+    const puts = (await server.requests()).filter(
+      (r) => r.method === 'PUT' && r.path === '/api/mini/collection',
+    )
+    assert.equal(puts.length, 1)
+
+    await rules(rule(LIST, FAULTS['500 with the envelope'], { times: 1 }), rule(LIST, slow))
+    await goTo(page, '/hotellist')
+    await page.getByText('加载失败，点击重试').dblclick()
+    await page.locator('.hotel-row').first().waitFor()
+    assert.equal(await callsTo(server, LIST), 2)
+    await close()
+  })
+})
+
+describe('booking and payment', () => {
+  const CHECK = '/api/mini/booking/order_check'
+  const CREATE = '/api/mini/order/create'
+  const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
+
+  async function openForm(page: Page) {
+    await signIn(page, server)
+    await goTo(page, bookingPath())
+    await page.locator('.order-info__room-name').waitFor()
+    await expectNoLoading(page, 'booking form')
+  }
+
+  test('a refused or cut-off order check and a refused creation keep the form as typed; then it books', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(5000)
+    await openForm(page)
+    const typed = await fillTwoRooms(page)
+
+    // (A browser sends a request once more by itself when its connection was cut, so that fault
+    // stays on until the next one replaces it.)
+    for (const [name, fault] of [
+      ['refused', { fault: 'status', status: 502, code: 10413, msg: '房价已变动，请重新预订' }],
+      ['cut off', FAULTS['a dropped connection']],
+    ] as const) {
+      await rules(rule(CHECK, fault))
+      await settled(page, CHECK, () => button(page, '在线支付').click())
+      if ('msg' in fault) await page.locator('.van-toast', { hasText: fault.msg }).waitFor()
+      await expectNoLoading(page, `order check ${name}`)
+      await waitForRoute(page, '/hotel/orderinfo')
+      assert.deepEqual(await formValues(page), typed, `order check ${name}`)
+    }
+
+    await rules(rule(CREATE, { fault: 'status', status: 500, code: 10402, msg: '该房型已满房' }))
+    await settled(page, CREATE, () => button(page, '在线支付').click())
+    const box = page.locator('.van-dialog', { hasText: '该房型已满房' })
+    await box.getByText('提示').waitFor()
+    await box.getByRole('button', { name: '确认' }).click()
+    await box.waitFor({ state: 'hidden' })
+    await waitForRoute(page, '/hotel/orderinfo')
+    assert.deepEqual(await formValues(page), typed, 'creation refused')
+
+    // Now it goes through, once for a double tap.
+    await rules(rule(CHECK, { fault: 'delay', delayMs: 300 }))
+    const before = await server.calls()
+    await button(page, '在线支付').dblclick()
+    await waitForRoute(page, '/order/orderpay')
+    const after = await server.calls()
+    assert.equal(after[CHECK]! - before[CHECK]!, 1)
+    assert.equal(after[CREATE]! - before[CREATE]!, 1)
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  })
+
+  test('a creation without a reply: the box, then the open orders (the order may exist)', async () => {
+    const { page, close } = await openPage()
+    page.setDefaultTimeout(5000)
+    await openForm(page)
+    await fillTwoRooms(page)
+    await rules(rule(CREATE, FAULTS['a body that is not JSON']))
+    await settled(page, CREATE, () => button(page, '在线支付').click())
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    // The open orders are a screen of their own, still to come: its route is where we go.
+    await page.waitForURL(/#\/(order\/orderlist|error404)\?type=1$/)
+    await close()
+  })
+
+  test('a failed re-quote keeps the form; a failed first quote goes back after its box', async () => {
+    const { page, close } = await openPage()
+    page.setDefaultTimeout(5000)
+    await openForm(page)
+    const typed = await fillTwoRooms(page)
+    await rules(rule('/api/mini/booking/booking_check', FAULTS['a dropped connection']))
+    await page.locator('.order-info__rooms').click()
+    await settled(page, '/api/mini/booking/booking_check', () =>
+      page.locator('.order-info__count').nth(0).click(),
+    )
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    await waitForRoute(page, '/hotel/orderinfo')
+    assert.deepEqual(await formValues(page), typed)
+    assert.equal(await page.locator('.order-info__submit').isDisabled(), true, '"在线支付" waits for a quote')
+    await expectNoLoading(page, 'after a failed re-quote')
+
+    await rules(
+      rule('/api/mini/booking/booking_check', { fault: 'status', status: 500, msg: '房价查询失败' }),
+    )
+    await goTo(page, `/hotel/hoteldetail?hotel_id=${ID_PLAN.hotel_id}`)
+    await goTo(page, bookingPath())
+    await page
+      .locator('.van-dialog', { hasText: '房价查询失败' })
+      .getByRole('button', { name: '确认' })
+      .click()
+    await waitForRoute(page, '/hotel/hoteldetail')
+    await close()
+  })
+
+  test('a 401 on the order check: sign-in, back to the form with the names and mobile, and on to pay', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(5000)
+    await openForm(page)
+    const typed = await fillTwoRooms(page)
+    await rules(rule(CHECK, { fault: 'status', status: 401, code: 10328, msg: '请先登录' }, { times: 1 }))
+    await button(page, '在线支付').click()
+    await waitForRoute(page, '/login')
+    const redirect = new URL(page.url().replace('#', '')).searchParams.get('redirect')!
+    assert.ok(redirect.startsWith('/hotel/orderinfo?'), redirect)
+    await signInHere(page)
+    await waitForRoute(page, '/hotel/orderinfo')
+    await page.locator('.order-info__room-name').waitFor()
+    // A fresh form: the store offers room 1's name and the mobile again.
+    const values = await formValues(page)
+    assert.equal(values['guest-1'], typed['guest-1'])
+    assert.equal(values.mobile, typed.mobile)
+    await page.locator('input[name="id_card"]').fill(VALID_ID)
+    await button(page, '在线支付').click()
+    await waitForRoute(page, '/order/orderpay')
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  })
+
+  test('payment: a refused Alipay request and a cut-off browser payment lead to "支付失败"; the result check', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(5000)
+    await openForm(page)
+    await fillTwoRooms(page)
+    await button(page, '在线支付').click()
+    await waitForRoute(page, '/order/orderpay')
+    const orderNumber = new URL(page.url().replace('#', '')).searchParams.get('order_number')!
+    await page.getByText('应付总额：').waitFor()
+
+    // Alipay refused (a double tap sends one request): the failed result replaces the screen.
+    await rules(
+      rule('/api/mini/order/pay_order', FAULTS['502 without an envelope'], { times: 1 }),
+      rule('/api/mini/order/pay_order', { fault: 'delay', delayMs: 300 }),
+    )
+    await page.locator('.order-pay__way', { hasText: '支付宝' }).click()
+    await button(page, '去支付').dblclick()
+    await waitForRoute(page, '/order/orderpayresult')
+    await page.locator('.pay-result__title', { hasText: '支付失败' }).waitFor()
+    assert.equal(await callsTo(server, '/api/mini/order/pay_order'), 1)
+
+    // The browser payment cut off: the failed result is pushed.
+    await rules(rule('/api/mini/order/pay_order_h5', FAULTS['a dropped connection']))
+    await goTo(page, `/order/orderpay?order_number=${orderNumber}`)
+    await page.getByText('应付总额：').waitFor()
+    await settled(page, '/api/mini/order/pay_order_h5', () => button(page, '去支付').click())
+    await waitForRoute(page, '/order/orderpayresult')
+
+    // The return box: a failed result check keeps the box for another answer. (A browser sends
+    // a request again by itself when its connection was cut: refuse it here, to count the taps.)
+    await rules(rule(`/api/mini/order/pay_result/${orderNumber}`, FAULTS['500 with the envelope']))
+    await page.goto(`${server.url}/?visit=2#/order/orderpay?order_number=${orderNumber}&tip=yes`)
+    await page.getByText('您是否已成功完成订单支付？').waitFor()
+    await button(page, '支付成功').dblclick()
+    await page.locator('.van-toast', { hasText: '订单未支付成功' }).waitFor()
+    await page.getByText('您是否已成功完成订单支付？').waitFor()
+    assert.equal(await callsTo(server, `/api/mini/order/pay_result/${orderNumber}`), 1)
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  })
+})

@@ -1,0 +1,237 @@
+/**
+ * The main road with data written by strangers, in Chromium against the stand-in: every text of
+ * every reply carries markup, scripts or javascript: addresses (some a very long unbroken run),
+ * and every picture or link address is one that is not http(s) (mock-server/faults.ts). After
+ * each step: no script of the data ran or was even blocked by the page's policy, nothing of the
+ * data became an element or an attribute, the texts show as the characters they are, and no
+ * screen grows wider than the phone.
+ */
+import { after, before, beforeEach, describe, test } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { closeBrowser, openPage, startStandIn, type StandIn } from './harness.ts'
+import {
+  bookingPath,
+  expectNoLoading,
+  fillTwoRooms,
+  expectNoScriptRan,
+  goTo,
+  pageErrors,
+  policyErrors,
+  signInHere,
+  waitForRoute,
+  watchForScripts,
+} from './faultKit.ts'
+
+const HOTEL = '30001'
+
+let server: StandIn
+
+before(async () => {
+  server = await startStandIn()
+})
+after(async () => {
+  await closeBrowser()
+  await server.close()
+})
+beforeEach(async () => {
+  await server.reset()
+  await server.faults({ hostile: true })
+})
+
+/** The checks after each step of the walk. */
+async function check(page: Page, where: string) {
+  await expectNoScriptRan(page, where)
+  const width = await page.evaluate(() => ({
+    page: document.documentElement.scrollWidth,
+    phone: window.innerWidth,
+  }))
+  assert.ok(
+    width.page <= width.phone,
+    `${where}: the screen is ${width.page}px wide on a ${width.phone}px phone`,
+  )
+}
+
+/** Some text of these elements shows the data's markup as characters. */
+async function showsMarkupAsText(page: Page, selector: string, where: string) {
+  await page.locator(selector).first().waitFor()
+  const texts = await page.locator(selector).allInnerTexts()
+  assert.ok(
+    texts.some((text) => /<(img|script|svg|a|iframe) /.test(text) || /<script>/.test(text)),
+    `${where}: the data's markup should show as text, saw ${JSON.stringify(texts.slice(0, 3)).slice(0, 300)}`,
+  )
+}
+
+async function suggestionsFor(page: Page, placeholder: string, text: string, row: string) {
+  const answered = page.waitForResponse((response) => response.url().endsWith('/api/search/key_list'))
+  await page.getByPlaceholder(placeholder).fill(text)
+  await answered
+  await page.locator(row).first().waitFor()
+}
+
+describe('hostile data', () => {
+  test('home, pickers, hotel list and its layers', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(5000)
+    await watchForScripts(page)
+
+    const homeRecord = page.waitForResponse((response) => response.url().endsWith('/api/mini/home/carousel'))
+    await page.goto(`${server.url}/#/home`)
+    await homeRecord
+    await page.locator('.home__card').waitFor()
+    // Every picture of the record has an address that is not http(s): none is shown.
+    assert.equal(await page.locator('.home__carousel-img, .home__promo-cell img').count(), 0)
+    const geocoded = page.waitForResponse((response) => response.url().includes('/api/mini/map/geocode'))
+    await page.locator('.home__locate').click()
+    await geocoded
+    await showsMarkupAsText(page, '.home__city-name', 'home: the located city')
+    await check(page, 'home')
+
+    await page.locator('.home__city').click()
+    await waitForRoute(page, '/searchcity')
+    await showsMarkupAsText(page, '.city-search__chip', 'destination picker: hot cities')
+    await page.locator('.city-search__letter', { hasText: 'G' }).click()
+    await page.locator('.city-search__city').first().waitFor()
+    await suggestionsFor(page, '搜索城市/行政区', '广', '.city-search__result')
+    await check(page, 'destination picker')
+    // Only the server's `em` marks become emphasis.
+    assert.deepEqual(
+      await page
+        .locator('.city-search__result em')
+        .evaluateAll((nodes) => nodes.every((node) => node.children.length === 0)),
+      true,
+    )
+    await page.locator('.city-search__result').first().click()
+    await waitForRoute(page, '/home')
+    assert.doesNotMatch(await page.locator('.home__city-name').innerText(), /<\/?em>/)
+    await check(page, 'home with a hostile destination')
+    // Back to a city the search knows.
+    await page.locator('.home__city').click()
+    await page.locator('.city-search__letter', { hasText: 'G' }).click()
+    await page.locator('.city-search__city', { hasText: '广州市' }).first().click()
+    await waitForRoute(page, '/home')
+
+    await page.locator('.home__field-main').first().click()
+    await waitForRoute(page, '/keyword')
+    await suggestionsFor(page, '输入酒店名、地址等', '酒店', '.keyword__result')
+    await showsMarkupAsText(page, '.keyword__result', 'keyword picker')
+    await check(page, 'keyword picker')
+    await page.locator('.keyword__back').click()
+    await waitForRoute(page, '/home')
+
+    await page.getByRole('button', { name: '查找' }).click()
+    await page.locator('.hotel-row').first().waitFor()
+    await showsMarkupAsText(page, '.hotel-row__name', 'hotel list')
+    await check(page, 'hotel list')
+    for (const tab of ['category', 'region', 'priceStar', 'sort']) {
+      await page.locator(`[data-tab="${tab}"]`).click()
+      await page.locator(`[data-layer="${tab}"]`).waitFor()
+      await check(page, `hotel list, layer ${tab}`)
+      await page.locator(`[data-tab="${tab}"]`).click()
+      await page.locator(`[data-layer="${tab}"]`).waitFor({ state: 'detached' })
+    }
+
+    await goTo(page, '/discount')
+    await page.locator('.hotel-row').first().waitFor()
+    await check(page, 'special offers')
+    await expectNoLoading(page, 'special offers')
+    assert.deepEqual(pageErrors(errors), [])
+    assert.deepEqual(policyErrors(errors), [])
+    await close()
+  })
+
+  test('hotel detail with its information, photos, reviews and map; sign-in', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(5000)
+    await watchForScripts(page)
+    await page.goto(`${server.url}/#/hotel/hoteldetail?hotel_id=${HOTEL}`)
+    await page.locator('.hotel-detail__room').first().waitFor()
+    await showsMarkupAsText(page, '.hotel-detail__name', 'hotel detail')
+    await page.locator('.hotel-detail__room-price').first().click()
+    await page.locator('.hotel-detail__plan').first().waitFor()
+    await check(page, 'hotel detail with a room open')
+
+    await goTo(page, `/hotel/hotelMoreInfo?hotel_id=${HOTEL}`)
+    await page.locator('.hotel-info__intro p').first().waitFor()
+    await check(page, 'hotel information')
+
+    await goTo(page, `/hotel/hotelphoto?hotel_id=${HOTEL}`)
+    await expectNoLoading(page, 'hotel photos')
+    await check(page, 'hotel photos')
+
+    await goTo(page, `/hotel/comment?hotel_id=${HOTEL}&score=4.3`)
+    await expectNoLoading(page, 'hotel reviews')
+    await showsMarkupAsText(page, '.hotel-review__content', 'hotel reviews')
+    await check(page, 'hotel reviews')
+
+    await page.goto(`${server.url}/#/hotel/hoteldetail?hotel_id=${HOTEL}`)
+    await page.locator('.hotel-detail__room').first().waitFor()
+    await page.locator('.hotel-detail__address').click()
+    await waitForRoute(page, '/hoteldetail/map')
+    // The detail's indicator fades out over the marker: tap once it has gone.
+    await page.locator('.sm-marker').waitFor()
+    await expectNoLoading(page, 'hotel map')
+    await page.locator('.van-toast').last().waitFor({ state: 'hidden' })
+    await page.locator('.sm-marker').click({ force: true })
+    await showsMarkupAsText(page, '.hotel-map__info-name', 'hotel map')
+    await check(page, 'hotel map')
+
+    await goTo(page, '/login')
+    await signInHere(page)
+    await page.waitForFunction(() => !!sessionStorage.getItem('USER_INFO'))
+    await check(page, 'after signing in')
+    assert.deepEqual(pageErrors(errors), [])
+    assert.deepEqual(policyErrors(errors), [])
+    await close()
+  })
+})
+
+describe('hostile data when booking and paying', () => {
+  test("the form, the payment screen and a payment address that is not WeChat's", async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(5000)
+    await watchForScripts(page)
+    await page.goto(`${server.url}/#/login`)
+    await signInHere(page)
+    await goTo(page, bookingPath())
+    await page.locator('.order-info__room-name').waitFor()
+    await showsMarkupAsText(page, '.order-info__room-name', 'booking form')
+    await fillTwoRooms(page)
+    await check(page, 'booking form')
+
+    // The server's refusal texts are strangers' data too: the toast and the box show them as text.
+    const pay = page.getByRole('button', { name: '在线支付', exact: true })
+    await server.faults({
+      hostile: true,
+      rules: [
+        { path: '/api/mini/booking/order_check', fault: 'status', status: 400, msg: '房价已变动', times: 1 },
+      ],
+    })
+    await pay.click()
+    await showsMarkupAsText(page, '.van-toast', 'order check refused')
+    await check(page, 'order check refused')
+    await server.faults({
+      hostile: true,
+      rules: [{ path: '/api/mini/order/create', fault: 'status', status: 400, msg: '下单失败', times: 1 }],
+    })
+    await pay.click()
+    await showsMarkupAsText(page, '.van-dialog__message', 'creation refused')
+    await check(page, 'creation refused')
+    await page.locator('.van-dialog__confirm').click()
+    await page.locator('.van-dialog').waitFor({ state: 'hidden' })
+
+    await pay.click()
+    await waitForRoute(page, '/order/orderpay')
+    await showsMarkupAsText(page, '.order-pay__hotel', 'payment screen')
+    await check(page, 'payment screen')
+
+    // The browser payment's address is a javascript: one: not followed.
+    await page.getByRole('button', { name: '去支付', exact: true }).click()
+    await page.locator('.van-toast', { hasText: '获取支付信息失败，请重试' }).waitFor()
+    await waitForRoute(page, '/order/orderpay')
+    await check(page, 'payment screen after the refused address')
+    assert.deepEqual(pageErrors(errors), [])
+    assert.deepEqual(policyErrors(errors), [])
+    await close()
+  })
+})
