@@ -11,6 +11,7 @@ import { util } from './util.ts'
 import { filters } from './filters.ts'
 import { useGlobalDataStore } from './stores/globalData.ts'
 import { createAppRouter, adoptPathRoute } from './router/index.ts'
+import { prefetchMainRoad } from './router/prefetch.ts'
 import { installBackKeyHandler } from './backKey.ts'
 import { signOutOnUnauthorized } from './session.ts'
 import '../assets/theme.css'
@@ -33,3 +34,4 @@ app.use(router)
 
 adoptPathRoute(router)
 app.mount('#app')
+prefetchMainRoad(router)
