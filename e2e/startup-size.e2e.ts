@@ -7,7 +7,7 @@ import { projectRoot } from '../mock-server/config.ts'
 
 /** What the page shell makes the browser fetch at start: the entry and the chunks it preloads. */
 export function startupScripts(): string[] {
-  const dist = join(projectRoot, 'dist')
+  const dist = process.env.E2E_DIST_DIR ?? join(projectRoot, 'dist')
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const srcs = [
     ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
