@@ -3,7 +3,14 @@
  * playwright-core, a 412x823 touch screen, a 4x CPU slowdown and Lighthouse's "slow 4G" network
  * (as its DevTools throttling sets it), a fresh context (empty cache and storage) for every run.
  */
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Request } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+  type Request,
+} from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { BLANK_PATH } from './servers.ts'
@@ -111,24 +118,25 @@ export async function openTab(browser: Browser): Promise<Tab> {
   return { context, page, cdp, traffic: new Traffic(page), errors, close: () => context.close() }
 }
 
-export async function throttle(cdp: CDPSession, on = true): Promise<void> {
+/** Sets the CPU slowdown and the slow network on or off (the network may be left fast alone). */
+export async function throttle(cdp: CDPSession, cpu = true, network = cpu): Promise<void> {
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
-    latency: on ? THROTTLE.latencyMs : 0,
-    downloadThroughput: on ? (THROTTLE.downKbps * 1024) / 8 : -1,
-    uploadThroughput: on ? (THROTTLE.upKbps * 1024) / 8 : -1,
+    latency: network ? THROTTLE.latencyMs : 0,
+    downloadThroughput: network ? (THROTTLE.downKbps * 1024) / 8 : -1,
+    uploadThroughput: network ? (THROTTLE.upKbps * 1024) / 8 : -1,
   })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? THROTTLE.cpuSlowdown : 1 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu ? THROTTLE.cpuSlowdown : 1 })
 }
 
 /**
  * Puts the tab on an empty page of `origin` with an empty cache and the throttling on, so that the
  * next navigation starts cold in the same renderer (throttling is set per renderer).
  */
-export async function coldStart(tab: Tab, origin: string): Promise<void> {
+export async function coldStart(tab: Tab, origin: string, network = true): Promise<void> {
   await tab.page.goto(origin + BLANK_PATH)
   await tab.cdp.send('Network.clearBrowserCache')
-  await throttle(tab.cdp)
+  await throttle(tab.cdp, true, network)
 }
 
 /** The JS heap in use after a full collection, in bytes. */

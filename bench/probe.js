@@ -19,7 +19,7 @@
         bench.lcp.push({ time: e.startTime, size: e.size, element: describe(e.element), url: e.url || '' })
       })
     }).observe({ type: 'largest-contentful-paint', buffered: true })
-  } catch (e) {
+  } catch {
     /* not supported: reported as missing */
   }
   try {
@@ -36,7 +36,7 @@
         })
       })
     }).observe({ type: 'longtask', buffered: true })
-  } catch (e) {
+  } catch {
     /* not supported */
   }
 
@@ -54,8 +54,8 @@
   }
 
   /**
-   * Arms a step: the next tap starts the clock; it stops in the frame after the one in which
-   * `selector` (with text, when asked) is shown. The result waits in `bench.pending`.
+   * Arms a step: the next tap starts the clock; it stops in the frame after the one that first
+   * paints `selector` shown (and with text, when asked). The result waits in `bench.pending`.
    */
   bench.arm = function (selector, needText, timeoutMs) {
     var t0 = null
@@ -84,12 +84,19 @@
         })
         resolve(result)
       }
+      var verifying = false
+      // A mutation only asks whether the element exists (no style or layout work, which would
+      // disturb what is measured); whether it is shown is read in the next frame, before its paint.
       function check() {
-        if (done || t0 === null || !present(selector, needText)) return
-        var seen = performance.now()
-        observer.disconnect()
-        // The first frame callback runs before the content's paint, the second after it.
+        if (done || verifying || t0 === null || !document.querySelector(selector)) return
+        verifying = true
         requestAnimationFrame(function () {
+          verifying = false
+          if (done || !present(selector, needText)) return
+          var seen = performance.now()
+          observer.disconnect()
+          clearInterval(poll)
+          // This frame paints the content; the next frame's callback runs after that paint.
           requestAnimationFrame(function () {
             finish({ timeout: false, t0: t0, seen: seen, t1: performance.now() })
           })

@@ -20,7 +20,12 @@ export const BLANK_PATH = '/__bench/blank'
 
 async function gzipReply(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
   if (payload === null || payload === undefined || request.method === 'HEAD') return payload
-  if (reply.statusCode < 200 || reply.statusCode === 204 || reply.statusCode === 206 || reply.statusCode === 304) {
+  if (
+    reply.statusCode < 200 ||
+    reply.statusCode === 204 ||
+    reply.statusCode === 206 ||
+    reply.statusCode === 304
+  ) {
     return payload
   }
   if (!/\bgzip\b/i.test(String(request.headers['accept-encoding'] ?? ''))) return payload
@@ -36,7 +41,9 @@ async function gzipReply(request: FastifyRequest, reply: FastifyReply, payload: 
 
 function addBlankPage(app: FastifyInstance) {
   app.get(BLANK_PATH, async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send('<!doctype html><html><head><title>bench</title></head></html>'),
+    reply
+      .type('text/html; charset=utf-8')
+      .send('<!doctype html><html><head><title>bench</title></head></html>'),
   )
 }
 
@@ -77,7 +84,11 @@ export async function startClientServer(clientDir: string): Promise<ClientServer
   return {
     url,
     async reset() {
-      await fetch(`${url}/__stand-in/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
+      await fetch(`${url}/__stand-in/reset`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+      })
     },
     longList(count) {
       longCount = count
@@ -109,7 +120,11 @@ function lengthenHotelList(
     const round = Math.floor(index / all.length)
     return round === 0 ? hotel : { ...hotel, hotel_id: `${hotel.hotel_id}${round}${index}` }
   })
-  envelope.data = { ...envelope.data, total: { value: count }, list: rows.slice(page * pageSize, (page + 1) * pageSize) }
+  envelope.data = {
+    ...envelope.data,
+    total: { value: count },
+    list: rows.slice(page * pageSize, (page + 1) * pageSize),
+  }
   return JSON.stringify(envelope)
 }
 

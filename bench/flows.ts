@@ -1,0 +1,391 @@
+/**
+ * What one run does in the browser: the cold start of /home (client and floor alike), the main
+ * road of the client step by step, and the JS heap after scrolling the hotel list.
+ */
+import type { Browser, Page, Request } from 'playwright-core'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { DEMO_USER } from '../mock-server/state.ts'
+import { coldStart, heapAfterGc, openTab, throttle, type Tab } from './browser.ts'
+
+/* ---------------------------------------------------------------- cold start */
+
+export interface StartRun {
+  fcp: number | null
+  lcp: number | null
+  lcpElement: string
+  jsBytes: number
+  cssBytes: number
+  allBytes: number
+  startupJsBytes: number
+  requests: number
+  heap: number
+  htmlRoundTrip: number
+}
+
+interface ResourceEntry {
+  name: string
+  initiatorType: string
+  encodedBodySize: number
+  transferSize: number
+}
+
+const isJs = (url: string) => /\.m?js(\?|$)/.test(url)
+const isCss = (url: string) => /\.css(\?|$)/.test(url)
+
+/** Loads `origin/#/home` cold and waits until it is quiet; `startupScripts` are the page shell's. */
+export async function coldHome(
+  browser: Browser,
+  origin: string,
+  startupScripts: Set<string>,
+): Promise<StartRun> {
+  const tab = await openTab(browser)
+  try {
+    await coldStart(tab, origin)
+    await tab.page.goto(`${origin}/#/home`)
+    await settleHome(tab)
+    const data = (await tab.page.evaluate(`(() => {
+      const nav = performance.getEntriesByType('navigation')[0]
+      return {
+        fcp: (performance.getEntriesByName('first-contentful-paint')[0] || {}).startTime ?? null,
+        lcp: window.__bench.lcp,
+        nav: { name: nav.name, encodedBodySize: nav.encodedBodySize, transferSize: nav.transferSize,
+               initiatorType: 'navigation', roundTrip: nav.responseStart - nav.requestStart },
+        resources: performance.getEntriesByType('resource').map((e) => ({ name: e.name,
+          initiatorType: e.initiatorType, encodedBodySize: e.encodedBodySize, transferSize: e.transferSize })),
+      }
+    })()`)) as {
+      fcp: number | null
+      lcp: Array<{ time: number; element: string; url: string }>
+      nav: ResourceEntry & { roundTrip: number }
+      resources: ResourceEntry[]
+    }
+    const entries = [data.nav, ...data.resources]
+    const sum = (list: ResourceEntry[]) => list.reduce((total, e) => total + e.encodedBodySize, 0)
+    const js = entries.filter((e) => isJs(e.name))
+    const last = data.lcp.at(-1)
+    return {
+      fcp: data.fcp,
+      lcp: last ? last.time : null,
+      lcpElement: last ? last.element + (last.url ? ` ${new URL(last.url).pathname}` : '') : '',
+      jsBytes: sum(js),
+      cssBytes: sum(entries.filter((e) => isCss(e.name))),
+      allBytes: sum(entries),
+      startupJsBytes: sum(js.filter((e) => startupScripts.has(new URL(e.name).pathname))),
+      requests: entries.length,
+      heap: await heapAfterGc(tab.cdp),
+      htmlRoundTrip: data.nav.roundTrip,
+    }
+  } finally {
+    await tab.close()
+  }
+}
+
+async function settleHome(tab: Tab) {
+  await tab.page.locator('.home__search').waitFor({ timeout: 60_000 })
+  await tab.traffic.idle(1500, 40_000)
+}
+
+/* ---------------------------------------------------------------- steps */
+
+export interface StepRun {
+  ms: number
+  longestTask: number
+  /** Requests the step waited on, relative to the tap. */
+  requests: Array<{ path: string; start: number; end: number }>
+  profile?: string
+}
+
+export interface StepOptions {
+  /** Record a CPU profile of each step into this folder. */
+  profileDir?: string
+  runIndex: number
+  /**
+   * Fetch these screens' files once the home screen is quiet, as a client that loads the next
+   * screens while the traveller looks at the current one would (a what-if for the report).
+   */
+  prefetch?: { js: string[]; css: string[] }
+}
+
+interface ArmResult {
+  timeout: boolean
+  t0: number | null
+  seen?: number
+  t1?: number
+}
+
+/**
+ * Taps with `tap`, and times it until `selector` (with text, when `needText`) is shown and
+ * painted. Between steps the page is left to go quiet, so each starts from rest.
+ */
+async function step(
+  tab: Tab,
+  name: string,
+  selector: string,
+  needText: boolean,
+  tap: () => Promise<void>,
+  options: StepOptions,
+): Promise<StepRun> {
+  const { page, cdp } = tab
+  await tab.traffic.idle(800, 20_000)
+  const timeOrigin = (await page.evaluate('performance.timeOrigin')) as number
+  const before = tab.traffic.finished.length
+  if (options.profileDir) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+    await cdp.send('Profiler.start')
+  }
+  await page.evaluate(`window.__bench.arm(${JSON.stringify(selector)}, ${needText}, 30000)`)
+  await tap()
+  const result = (await page.evaluate('window.__bench.pending')) as ArmResult
+  let profile: string | undefined
+  if (options.profileDir) {
+    const { profile: data } = (await cdp.send('Profiler.stop')) as { profile: unknown }
+    await cdp.send('Profiler.disable')
+    mkdirSync(options.profileDir, { recursive: true })
+    profile = join(options.profileDir, `${name}-run${options.runIndex + 1}.cpuprofile`)
+    writeFileSync(profile, JSON.stringify(data))
+  }
+  if (result.timeout || result.t0 === null || result.t1 === undefined) {
+    throw new Error(`step "${name}": ${selector} not shown within 30 s (tap seen: ${result.t0 !== null})`)
+  }
+  // Long-task entries arrive a little after the task; give them a moment.
+  await page.waitForTimeout(300)
+  const tasks = (await page.evaluate('window.__bench.longTasks')) as Array<{
+    start: number
+    duration: number
+  }>
+  const t0 = result.t0
+  const t1 = result.t1
+  const inStep = tasks.filter((task) => task.start < t1 && task.start + task.duration > t0)
+  const tapAt = timeOrigin + t0
+  const requests = tab.traffic.finished
+    .slice(before)
+    .map((request) => requestSpan(request, tapAt))
+    // The browser's own favicon check after each route change is no part of the screen's work.
+    .filter((span) => span.start < t1 - t0 && span.path !== '/favicon.svg')
+  return {
+    ms: t1 - t0,
+    longestTask: inStep.reduce((max, task) => Math.max(max, task.duration), 0),
+    requests,
+    profile,
+  }
+}
+
+function requestSpan(request: Request, tapAt: number) {
+  const timing = request.timing()
+  const url = new URL(request.url())
+  const start = timing.startTime - tapAt
+  const end = timing.responseEnd >= 0 ? start + timing.responseEnd : start
+  return { path: url.pathname, start: Math.round(start), end: Math.round(end) }
+}
+
+/**
+ * Polls an expression from outside: the page's Content-Security-Policy forbids the string
+ * evaluation that page.waitForFunction would use.
+ */
+async function until(page: Page, expression: string, timeoutMs: number): Promise<boolean> {
+  const end = Date.now() + timeoutMs
+  while (Date.now() < end) {
+    if (await page.evaluate(expression)) return true
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+  return false
+}
+
+const tapOn = (page: Page, selector: string, hasText?: string) => async () => {
+  await page
+    .locator(selector, hasText ? { hasText } : undefined)
+    .first()
+    .tap()
+}
+
+async function signIn(tab: Tab, origin: string) {
+  const { page } = tab
+  await page.goto(`${origin}/#/login`)
+  await page.getByPlaceholder('手机号').fill(DEMO_USER.mobile)
+  await page.getByPlaceholder('请输入密码').fill(DEMO_USER.password)
+  await page.locator('.sign-in__submit').first().click()
+  if (!(await until(page, `sessionStorage.getItem('IS_USER_LOGINED') === 'Y'`, 30_000))) {
+    throw new Error('the demo traveller could not sign in')
+  }
+  await page.waitForURL((url) => !url.hash.startsWith('#/login'), { timeout: 30_000 })
+  await tab.traffic.idle(500, 10_000)
+}
+
+export const STEP_NAMES = {
+  popup: '"不限星级价格" → star and price popup',
+  calendar: 'stay row → calendar',
+  search: '"查找" → first hotel cards',
+  detail: 'hotel card → its rooms',
+  plans: 'room → its rate plans',
+  booking: 'rate plan "订" → booking form quote',
+} as const
+export type StepKey = keyof typeof STEP_NAMES
+
+export type RoadRun = Partial<Record<StepKey, StepRun>> & { missing: Partial<Record<StepKey, string>> }
+
+/**
+ * The main road, signed in as the demo traveller (the booking form is login-only): the sign-in
+ * happens unthrottled before the cold start, so it costs the road nothing.
+ */
+export async function mainRoad(browser: Browser, origin: string, options: StepOptions): Promise<RoadRun> {
+  const tab = await openTab(browser)
+  const run: RoadRun = { missing: {} }
+  const { page } = tab
+  const attempt = async (key: StepKey, body: () => Promise<StepRun>): Promise<boolean> => {
+    try {
+      run[key] = await body()
+      return true
+    } catch (failure) {
+      run.missing[key] = failure instanceof Error ? failure.message.split('\n')[0]! : String(failure)
+      return false
+    }
+  }
+  try {
+    await signIn(tab, origin)
+    await coldStart(tab, origin)
+    await page.goto(`${origin}/#/home`)
+    await settleHome(tab)
+    if (options.prefetch) {
+      // Vite's loader skips a file that already has a <link> in the page, as a real prefetch would be.
+      await page.evaluate(`(${JSON.stringify(options.prefetch)}).js.forEach((href) => {
+        const link = document.createElement('link'); link.rel = 'modulepreload'; link.crossOrigin = ''; link.href = href; document.head.appendChild(link)
+      })`)
+      await page.evaluate(`(${JSON.stringify(options.prefetch)}).css.forEach((href) => {
+        const link = document.createElement('link'); link.rel = 'stylesheet'; link.crossOrigin = ''; link.href = href; document.head.appendChild(link)
+      })`)
+      await tab.traffic.idle(1000, 30_000)
+    }
+
+    await attempt('popup', () =>
+      step(
+        tab,
+        'popup',
+        '.van-popup .price-star__item',
+        false,
+        tapOn(page, '.home__field-main', '不限星级价格'),
+        options,
+      ),
+    )
+    await page
+      .locator('.van-overlay')
+      .first()
+      .tap({ position: { x: 200, y: 40 } })
+      .catch(() => {})
+    await page
+      .locator('.van-popup .price-star__item')
+      .first()
+      .waitFor({ state: 'hidden' })
+      .catch(() => {})
+
+    await attempt('calendar', () =>
+      step(tab, 'calendar', '.calendar__cell', true, tapOn(page, '.home__dates'), options),
+    )
+    await page.goBack()
+    await settleHome(tab)
+
+    if (
+      !(await attempt('search', () =>
+        step(tab, 'search', '.hotel-row__name', true, tapOn(page, '.home__search'), options),
+      ))
+    ) {
+      return run
+    }
+    if (
+      !(await attempt('detail', () =>
+        step(tab, 'detail', '.hotel-detail__room-name', true, tapOn(page, '.hotel-row'), options),
+      ))
+    ) {
+      return run
+    }
+    const rooms = page.locator('.hotel-detail__room')
+    if (
+      !(await attempt('plans', () =>
+        step(tab, 'plans', '.hotel-detail__plan', true, tapOn(page, '.hotel-detail__room-price'), options),
+      ))
+    ) {
+      return run
+    }
+    // The first open room may have nothing left to book: open the next rooms until one has.
+    const count = await rooms.count()
+    let bookable = false
+    for (let index = 0; index < count && !bookable; index += 1) {
+      const room = rooms.nth(index)
+      if (index > 0) {
+        await room.locator('.hotel-detail__room-price').tap()
+        await room
+          .locator('.hotel-detail__plan')
+          .first()
+          .waitFor({ timeout: 5000 })
+          .catch(() => {})
+      }
+      bookable = (await room.locator('button.hotel-detail__book').count()) > 0
+      if (bookable) {
+        await attempt('booking', () =>
+          step(
+            tab,
+            'booking',
+            '.order-info__room-name',
+            true,
+            async () => {
+              await room.locator('button.hotel-detail__book').first().tap()
+            },
+            options,
+          ),
+        )
+      }
+    }
+    if (!bookable) run.missing.booking = 'no bookable rate plan in the first hotel'
+    return run
+  } finally {
+    if (tab.errors.length) console.warn(`  page errors: ${tab.errors.slice(0, 3).join(' | ')}`)
+    await tab.close()
+  }
+}
+
+/* ---------------------------------------------------------------- heap */
+
+export const HEAP_ROWS = 200
+
+/** Opens the hotel list cold, scrolls until `HEAP_ROWS` hotels are shown, and reads the heap. */
+export async function heapAfterScrolling(
+  browser: Browser,
+  origin: string,
+): Promise<{ heap: number; rows: number }> {
+  const tab = await openTab(browser)
+  try {
+    await coldStart(tab, origin)
+    await tab.page.goto(`${origin}/#/hotellist`)
+    const rows = tab.page.locator('.hotel-row')
+    await rows.first().waitFor({ timeout: 60_000 })
+    let shown = await rows.count()
+    let stalled = 0
+    while (shown < HEAP_ROWS && stalled < 3) {
+      await tab.page.evaluate('window.scrollTo(0, document.documentElement.scrollHeight)')
+      const grew = await until(tab.page, `document.querySelectorAll('.hotel-row').length > ${shown}`, 15_000)
+      stalled = grew ? 0 : stalled + 1
+      shown = await rows.count()
+    }
+    await tab.traffic.idle(1000, 20_000)
+    return { heap: await heapAfterGc(tab.cdp), rows: shown }
+  } finally {
+    await tab.close()
+  }
+}
+
+/** How much slower a fixed piece of work runs with the CPU slowdown on (a check of the set-up). */
+export async function cpuSlowdown(browser: Browser, origin: string): Promise<number> {
+  const tab = await openTab(browser)
+  try {
+    await tab.page.goto(`${origin}/__bench/blank`)
+    const spin = async () => ((await tab.page.evaluate('window.__bench.spin()')) as { ms: number }).ms
+    await spin()
+    const fast = Math.min(await spin(), await spin())
+    await throttle(tab.cdp)
+    const slow = Math.min(await spin(), await spin())
+    return slow / fast
+  } finally {
+    await tab.close()
+  }
+}
