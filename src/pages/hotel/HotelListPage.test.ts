@@ -1,19 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
+import { mountScreen } from '../../testing/mountScreen.ts'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { defineComponent, type Component } from 'vue'
+import type { Component } from 'vue'
 
 vi.mock('../../app/http.ts', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../app/http.ts')>()),
   http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
 }))
-// Vant's style sheets are plain CSS that node cannot load; the screen's logic does not need them.
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
-vi.mock('vant/es/nav-bar/style/index', () => ({}))
-vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showLoadingToast: vi.fn(),
@@ -65,27 +59,12 @@ function deferred<T>() {
   return { promise, resolve, reject }
 }
 
-const Other = defineComponent({ template: '<div />' })
-
 /** Mounts a screen; pass the pinia of an earlier mount to enter again with the same store. */
 async function open(screen: Component = HotelListPage, path = '/hotellist', pinia = createPinia()) {
-  setActivePinia(pinia)
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path, component: screen },
-      { path: '/:other(.*)*', component: Other },
-    ],
+  const { wrapper, router } = await mountScreen(screen, path, {
+    pinia,
+    config: { globalProperties: { $filters: filters } as never },
   })
-  await router.push(path)
-  const wrapper = mount(
-    { template: '<router-view />' },
-    {
-      global: { plugins: [router, pinia], config: { globalProperties: { $filters: filters } as never } },
-      attachTo: document.body,
-    },
-  )
-  await flushPromises()
   const vm = wrapper.findComponent(screen).vm as unknown as {
     getHotelList(): Promise<void>
     reRenderList(): Promise<void>
@@ -250,9 +229,10 @@ describe('hotel list header and layers', () => {
 
   test('clearing the keyword restarts the list without it', async () => {
     post.mockResolvedValue(page(['h1'], 1))
-    const { wrapper, vm, store } = await open()
-    store.keyword = '天河'
-    await vm.getHotelList()
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    useGlobalDataStore().keyword = '天河'
+    const { wrapper, store } = await open(HotelListPage, '/hotellist', pinia)
     await flushPromises()
     expect(bodies()[0]!.key).toBe('天河')
     await wrapper.find('.hotel-list__clear').trigger('click')
@@ -289,7 +269,9 @@ describe('hotel list header and layers', () => {
     await tab.trigger('click')
     await wrapper.find('.hotel-list__backdrop').trigger('click')
     expect(wrapper.find('[data-layer="category"]').exists()).toBe(false)
-    expect(post).not.toHaveBeenCalled()
+    // Only the first page, asked when the screen opened: no layer change restarted the list.
+    await flushPromises()
+    expect(post).toHaveBeenCalledTimes(1)
   })
 
   test('refetched lists of the same city show the choices still in the request as marked', async () => {
