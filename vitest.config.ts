@@ -18,6 +18,9 @@ export default mergeConfig(
       environment: 'jsdom',
       restoreMocks: true,
       setupFiles: ['src/testing/setup.ts'],
+      // Vant's widgets pull in their style sheets, which node cannot load: run vant through the
+      // test build, where a style sheet is an empty module.
+      server: { deps: { inline: ['vant'] } },
       projects: [
         {
           extends: true,

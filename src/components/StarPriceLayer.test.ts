@@ -1,9 +1,7 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick, toRaw } from 'vue'
-
-vi.mock('vant/es/button/style/index', () => ({}))
 
 import { filterInfo, resetFilterInfo } from '../app/constants.ts'
 import { useGlobalDataStore } from '../app/stores/globalData.ts'

@@ -4,9 +4,6 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
 
-vi.mock('vant/es/nav-bar/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
-
 import { settings } from '../../app/settings.ts'
 import { useGlobalDataStore } from '../../app/stores/globalData.ts'
 import CalendarPage from './CalendarPage.vue'

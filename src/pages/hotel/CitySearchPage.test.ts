@@ -1,19 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { defineComponent } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { mountScreen } from '../../testing/mountScreen.ts'
 
 vi.mock('../../app/http.ts', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../app/http.ts')>()),
   http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
 }))
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/search/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('vant/es/cell/style/index', () => ({}))
-vi.mock('vant/es/index-bar/style/index', () => ({}))
-vi.mock('vant/es/index-anchor/style/index', () => ({}))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showLoadingToast: vi.fn(),
@@ -29,7 +21,6 @@ import CitySearchPage from './CitySearchPage.vue'
 
 const get = vi.mocked(http.get)
 const post = vi.mocked(http.post)
-const Other = defineComponent({ template: '<div class="other" />' })
 
 const HOT: CityNameMap = { '440100': '广州市', '110100': '北京市', '310100': '上海市' }
 const LETTERS: Record<string, CityNameMap> = {
@@ -62,22 +53,7 @@ interface Screen {
 }
 
 async function open() {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/searchcity', component: CitySearchPage },
-      { path: '/:other(.*)*', component: Other },
-    ],
-  })
-  await router.push('/hotellist')
-  await router.push('/searchcity')
-  const wrapper = mount(
-    { template: '<router-view />' },
-    { global: { plugins: [router, pinia] }, attachTo: document.body },
-  )
-  await flushPromises()
+  const { wrapper, router } = await mountScreen(CitySearchPage, '/searchcity', { from: '/hotellist' })
   const screen = () => wrapper.findComponent(CitySearchPage).vm as unknown as Screen
   const type = async (text: string) => {
     await wrapper.get('.city-search__box input').setValue(text)

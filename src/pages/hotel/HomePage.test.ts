@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { defineComponent } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { mountScreen } from '../../testing/mountScreen.ts'
 
 vi.mock('../../app/http.ts', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../app/http.ts')>()),
@@ -19,11 +17,6 @@ vi.mock('../../components/wxUtil.ts', () => {
   }
   return { wxUtil, default: wxUtil }
 })
-vi.mock('vant/es/swipe/style/index', () => ({}))
-vi.mock('vant/es/swipe-item/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
-vi.mock('vant/es/popup/style/index', () => ({}))
 
 import { http, type HttpReply } from '../../app/http.ts'
 import { loadScript } from '../../app/scriptLoader.ts'
@@ -41,7 +34,6 @@ import HomePage from './HomePage.vue'
 
 const get = vi.mocked(http.get)
 const post = vi.mocked(http.post)
-const Other = defineComponent({ template: '<div class="other" />' })
 
 const HOME: HomeInfo = {
   carouselInfo: [
@@ -94,24 +86,9 @@ function installKit(kit: MapKit | null) {
 }
 
 async function open() {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/home', component: HomePage },
-      { path: '/:other(.*)*', component: Other },
-    ],
+  const { wrapper, router } = await mountScreen(HomePage, '/home', {
+    config: { globalProperties: { $filters: filters } as never },
   })
-  await router.push('/home')
-  const wrapper = mount(
-    { template: '<router-view />' },
-    {
-      global: { plugins: [router, pinia], config: { globalProperties: { $filters: filters } as never } },
-      attachTo: document.body,
-    },
-  )
-  await flushPromises()
   return {
     wrapper,
     router,

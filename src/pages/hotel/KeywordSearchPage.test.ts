@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { defineComponent } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { mountScreen } from '../../testing/mountScreen.ts'
 
 vi.mock('../../app/http.ts', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../app/http.ts')>()),
   http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
 }))
-vi.mock('vant/es/search/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
 
 import { http } from '../../app/http.ts'
 import { getData, setData } from '../../app/util.ts'
@@ -18,7 +14,6 @@ import type { KeySuggestion } from '../../api/geo.ts'
 import KeywordSearchPage from './KeywordSearchPage.vue'
 
 const post = vi.mocked(http.post)
-const Other = defineComponent({ template: '<div class="other" />' })
 
 const A: KeySuggestion = { hotel_id: 7, hotel_name: '<em>广州</em>天悦酒店' }
 const B: KeySuggestion = { hotel_id: '9', hotel_name: '澜庭酒店(<em>广州</em>岗顶店)' }
@@ -28,22 +23,7 @@ function answer(list: KeySuggestion[]) {
 }
 
 async function open() {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/keyword', component: KeywordSearchPage },
-      { path: '/:other(.*)*', component: Other },
-    ],
-  })
-  await router.push('/hotellist')
-  await router.push('/keyword')
-  const wrapper = mount(
-    { template: '<router-view />' },
-    { global: { plugins: [router, pinia] }, attachTo: document.body },
-  )
-  await flushPromises()
+  const { wrapper, router } = await mountScreen(KeywordSearchPage, '/keyword', { from: '/hotellist' })
   const type = (text: string) => wrapper.get('.keyword__box input').setValue(text)
   const search = async () => {
     await wrapper.get('.keyword__go').trigger('click')

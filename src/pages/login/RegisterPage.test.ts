@@ -6,12 +6,6 @@ vi.mock('../../app/http.ts', async (importOriginal) => ({
   http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
 }))
 vi.mock('../../app/pushSocket.ts', () => ({ openSignInSocket: vi.fn(), closeSignInSocket: vi.fn() }))
-vi.mock('vant/es/nav-bar/style/index', () => ({}))
-vi.mock('vant/es/field/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('vant/es/checkbox/style/index', () => ({}))
-vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: vi.fn(),

@@ -1,11 +1,5 @@
-import { afterEach, expect, test, vi } from 'vitest'
+import { afterEach, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-
-vi.mock('vant/es/nav-bar/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
-vi.mock('vant/es/loading/style/index', () => ({}))
-vi.mock('vant/es/badge/style/index', () => ({}))
 
 import OrderPayResultPage from './OrderPayResultPage.vue'
 import { mountAt } from './testKit.ts'
