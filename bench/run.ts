@@ -306,7 +306,7 @@ LCP element: client ${lcpElements || '—'}; floor ${floorLcpElements || '—'}.
 
 ${stepTable}
 
-Round trips waited: the longest chain of requests in the step where each starts after the previous one has ended. What-if: the same road in a client that, once the home screen is quiet, fetches the files of the hotel list, calendar, hotel detail and booking form (emulated by the benchmark with \`<link>\` tags; the client does not do this yet; ${WHAT_IF_RUNS} runs).
+Round trips waited: the longest chain of requests in the step where each starts after the previous one has ended. What-if: the same road in a client that, once the home screen is quiet, fetches the files of the hotel list, calendar, hotel detail and booking form (emulated by the benchmark with \`<link>\` tags on top of the client's own idle prefetch of the same screens; ${WHAT_IF_RUNS} runs).
 
 JS heap after scrolling ${heapRows ? Math.round(heapRows.median) : HEAP_ROWS} hotels in the hotel list (after GC): ${cell(heap, mb)} (CPU slowdown on, network fast; the list answers with ${LONG_LIST} hotels, the sample city's 126 repeated under new ids).
 
