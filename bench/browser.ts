@@ -11,9 +11,9 @@ import {
   type Page,
   type Request,
 } from 'playwright-core'
-import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { BLANK_PATH } from './servers.ts'
+import { chromiumPath, PHONE_UA } from '../e2e/harness.ts'
 
 export const THROTTLE = {
   cpuSlowdown: 4,
@@ -25,22 +25,6 @@ export const THROTTLE = {
 export const ROUND_TRIP_MS = THROTTLE.latencyMs
 
 const PROBE = readFileSync(new URL('./probe.js', import.meta.url), 'utf8')
-
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
-
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH')
-}
 
 export function launch(): Promise<Browser> {
   return chromium.launch({

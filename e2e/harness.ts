@@ -68,7 +68,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   }
 }
 
-function chromiumPath(): string {
+/** Debian's Chromium on PATH, or the one CHROME_PATH names; never a downloaded browser. */
+export function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {

@@ -4,12 +4,12 @@ import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
 import fastifyStatic from '@fastify/static'
 import { parse } from 'qs-esm'
-import { readBearer } from '../src/app/token/scheme.ts'
-import { tokenScheme, type StandInOptions } from './config.ts'
+import type { StandInOptions } from './config.ts'
 import type { RouteModule, StandInContext } from './context.ts'
 import { createState, type IssuedToken } from './state.ts'
 import { routeModules } from './routes/index.ts'
 import { installFaults } from './faults.ts'
+import { bearerOfHeader, bearerOfRawQuery, isCurrent, issuedTokenOfBearer } from './tokens.ts'
 
 /** Form bodies and query strings use bracket names (names[0], category[brand]); read them as nesting. */
 function parseForm(text: string) {
@@ -30,20 +30,8 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
     state: createState(),
     options: { tokenLifetimeSeconds: 7200, ...options },
     tokenOf(request: FastifyRequest): IssuedToken | null {
-      const header = request.headers.authorization ?? ''
-      const query = request.query as Record<string, unknown> | undefined
-      const fromQuery = typeof query?.Authorization === 'string' ? query.Authorization : ''
-      const bearer = (header || fromQuery).replace(/^Bearer\s+/i, '')
-      if (!bearer) return null
-      try {
-        const record = readBearer(bearer, tokenScheme)
-        const issued = ctx.state.tokens.get(record.id)
-        if (!issued || issued.signature !== record.signature || issued.code !== record.code) return null
-        if (issued.expiresAt <= Date.now()) return null
-        return issued
-      } catch {
-        return null
-      }
+      const issued = issuedTokenOfBearer(ctx, bearerOfHeader(request) || bearerOfRawQuery(request.url))
+      return issued && isCurrent(issued) ? issued : null
     },
     userOf(request: FastifyRequest) {
       const token = ctx.tokenOf(request)

@@ -1,18 +1,17 @@
 import type { RouteModule } from '../context.ts'
 import type { PushSocket } from '../state.ts'
-import { bearerOfRawQuery, isCurrent, issuedTokenOfBearer } from '../tokens.ts'
 
 /** Close code for a connection whose `Authorization` names no valid token. */
 export const PUSH_UNAUTHORIZED = 4401
 
 /**
  * The push server's websocket. The token travels in the query (`Authorization=Bearer ...`),
- * which the client writes unencoded, so it is read from the raw query text.
+ * which the client writes unencoded; `tokenOf` reads it from the raw query text.
  */
 const push: RouteModule = (app, ctx) => {
   app.get('/ws', { websocket: true }, (socket, request) => {
-    const token = issuedTokenOfBearer(ctx, bearerOfRawQuery(request.url))
-    if (!token || !isCurrent(token)) {
+    const token = ctx.tokenOf(request)
+    if (!token) {
       socket.close(PUSH_UNAUTHORIZED, 'unauthorized')
       return
     }
