@@ -172,7 +172,7 @@ describe('hostile data', () => {
     await page.locator('.sm-marker').waitFor()
     await expectNoLoading(page, 'hotel map')
     await page.locator('.van-toast').last().waitFor({ state: 'hidden' })
-    await page.locator('.sm-marker').click({ force: true })
+    await page.locator('.sm-marker').dispatchEvent('click')
     await showsMarkupAsText(page, '.hotel-map__info-name', 'hotel map')
     await check(page, 'hotel map')
 

@@ -315,8 +315,9 @@ describe('hotel sub-screens', () => {
     assert.equal(await marker.getAttribute('data-animation'), 'bounce')
     assert.equal(await page.locator('.sm-info').count(), 0)
     assert.match((await page.locator('.sm-scale').textContent())!, /缩放 16/)
-    // The marker keeps bouncing, so it is never still enough for an ordinary click.
-    await marker.click({ force: true })
+    // The marker keeps bouncing, so a click at its place of a moment ago may land on the map:
+    // the click goes to the marker itself.
+    await marker.dispatchEvent('click')
     const name = (await page.locator('.hotel-map__info-name').textContent())!
     assert.ok(name.length > 0)
     await shot(page, 'map')
@@ -324,7 +325,7 @@ describe('hotel sub-screens', () => {
     // A reload shows the same place.
     await page.reload()
     await page.locator('.sm-marker').waitFor()
-    await page.locator('.sm-marker').click({ force: true })
+    await page.locator('.sm-marker').dispatchEvent('click')
     assert.equal(await page.locator('.hotel-map__info-name').textContent(), name)
     assert.deepEqual(errors, [])
     await close()
