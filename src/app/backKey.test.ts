@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { attachBackKey, installBackKeyHandler } from './backKey.ts'
+import {
+  attachBackKey,
+  backOrCloseWebview,
+  installBackKeyHandler,
+  registerBackKeyHandler,
+} from './backKey.ts'
 import { NATIVE_READY_EVENT, type NativeShell } from './nativeShell.ts'
 
 function fakeShell(canBack: () => boolean) {
@@ -66,5 +71,38 @@ describe('hardware back key', () => {
     document.dispatchEvent(new Event(NATIVE_READY_EVENT))
     document.dispatchEvent(new Event(NATIVE_READY_EVENT))
     expect(listeners).toHaveLength(1)
+  })
+})
+
+describe('screen back-key handlers', () => {
+  test('one press runs only the latest screen handler, and the core again once it is removed', () => {
+    const { shell, back, press } = fakeShell(() => true)
+    attachBackKey(shell)
+    const first = vi.fn()
+    const second = vi.fn()
+    const removeFirst = registerBackKeyHandler(first)
+    const removeSecond = registerBackKeyHandler(second)
+    press()
+    expect(second).toHaveBeenCalledTimes(1)
+    expect(first).not.toHaveBeenCalled()
+    expect(back).not.toHaveBeenCalled()
+    removeSecond()
+    press()
+    expect(first).toHaveBeenCalledTimes(1)
+    removeFirst()
+    press()
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  test('back one step, or close the web view at the first screen', () => {
+    for (const canBack of [true, false]) {
+      const { shell, back } = fakeShell(() => canBack)
+      const close = vi.fn()
+      const webview = shell.currentWebview()
+      shell.currentWebview = () => ({ ...webview, back, close })
+      backOrCloseWebview(shell)
+      expect(back).toHaveBeenCalledTimes(canBack ? 1 : 0)
+      expect(close).toHaveBeenCalledTimes(canBack ? 0 : 1)
+    }
   })
 })

@@ -4,11 +4,11 @@
  * never appended. The lists differ only in their options: first page 0 or 1, the reply's shape,
  * a delay before a page.
  *
- * Bind it to Vant's List as
- *   <van-list :loading="list.loading" :finished="list.finished" :error="list.failed"
- *             error-text="加载失败，点击重试" @load="list.loadMore" @update:error="list.retry">
+ * Show it with `<PagedList :list="list">` (src/components/PagedList.vue), which binds Vant's List
+ * to it once. Created inside a screen, a list stops with the screen: a page that answers after
+ * the traveller has left is dropped.
  */
-import { computed, reactive, shallowRef, type Ref } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, reactive, shallowRef, type Ref } from 'vue'
 
 export type PageState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -24,6 +24,8 @@ export interface PagingOptions<T> {
   firstPage?: 0 | 1
   /** Wait this long before each page request (lists that pace their loading). */
   delayMs?: number
+  /** Keep a page's rows back this long after its reply (lists that show their rows late). */
+  afterReplyMs?: number
   /** Called with the failure of a page, after the list has left its loading state. */
   onError?: (failure: unknown) => void
 }
@@ -71,6 +73,8 @@ export function usePagedList<T>(options: PagingOptions<T>): PagedList<T> {
       if (mine !== generation) return
       const result = await options.fetchPage(page.value)
       if (mine !== generation) return
+      if (options.afterReplyMs) await new Promise((resolve) => setTimeout(resolve, options.afterReplyMs))
+      if (mine !== generation) return
       const list = Array.isArray(result?.list) ? result.list : []
       items.value = items.value.concat(list)
       total.value = Number.isFinite(result?.total) ? result.total : items.value.length
@@ -93,6 +97,9 @@ export function usePagedList<T>(options: PagingOptions<T>): PagedList<T> {
     received = false
     state.value = 'idle'
   }
+
+  // A screen's list ends with the screen: whatever is still out is dropped on its return.
+  if (getCurrentScope()) onScopeDispose(() => (generation += 1))
 
   async function restart(): Promise<void> {
     clear()

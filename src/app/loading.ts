@@ -1,0 +1,31 @@
+/**
+ * The one loading indicator of the client. Screens open it with `openLoading()` and close it
+ * with `closeLoading()` (or let `withLoading()` pair the two), and the router closes one that a
+ * screen left open when the traveller walks away mid-load.
+ *
+ * The indicator is a toast instance of its own (the toast service in multiple mode), so that a
+ * message toast ("登录成功！", a refusal) never replaces it or is closed in its stead.
+ */
+import { allowMultipleToast, showLoadingToast } from 'vant'
+import 'vant/es/toast/style'
+import { closeLoading, isLoadingOpen, rememberLoading } from './loadingState.ts'
+
+export { closeLoading, isLoadingOpen }
+
+allowMultipleToast(true)
+
+/** Opens the indicator (one at a time: a second open keeps the first). */
+export function openLoading(message = ''): void {
+  if (isLoadingOpen()) return
+  rememberLoading(showLoadingToast({ message, duration: 0, forbidClick: true }))
+}
+
+/** Shows the indicator while `work` runs, and closes it in every outcome. */
+export async function withLoading<T>(work: Promise<T> | (() => Promise<T>), message = ''): Promise<T> {
+  openLoading(message)
+  try {
+    return await (typeof work === 'function' ? work() : work)
+  } finally {
+    closeLoading()
+  }
+}
