@@ -1,19 +1,13 @@
 /**
- * Headless Chromium as a mid-range phone on a slow mobile network: Debian's Chromium driven by
- * playwright-core, a 412x823 touch screen, a 4x CPU slowdown and Lighthouse's "slow 4G" network
+ * Headless Chromium as a mid-range phone on a slow mobile network: the tests' Chromium (see
+ * e2e/chromium.ts) driven by playwright-core, a 412x823 touch screen, a 4x CPU slowdown and Lighthouse's "slow 4G" network
  * (as its DevTools throttling sets it), a fresh context (empty cache and storage) for every run.
  */
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-  type Request,
-} from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { BLANK_PATH } from './servers.ts'
-import { chromiumPath, PHONE_UA } from '../e2e/harness.ts'
+import { launchChromium } from '../e2e/chromium.ts'
+import { PHONE_UA } from '../e2e/harness.ts'
 
 export const THROTTLE = {
   cpuSlowdown: 4,
@@ -27,20 +21,16 @@ export const ROUND_TRIP_MS = THROTTLE.latencyMs
 const PROBE = readFileSync(new URL('./probe.js', import.meta.url), 'utf8')
 
 export function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-extensions',
-      '--disable-default-apps',
-    ],
-  })
+  return launchChromium([
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-extensions',
+    '--disable-default-apps',
+  ])
 }
 
 /** Requests in flight, to wait until the page has gone quiet. */

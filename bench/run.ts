@@ -17,6 +17,7 @@ import { projectRoot } from '../mock-server/config.ts'
 import { createSampleData } from '../mock-server/data/index.ts'
 import { buildClient, buildFloor, CLIENT_DIR, FLOOR_DIR, screenFiles, shellScripts } from './build.ts'
 import { launch, ROUND_TRIP_MS, THROTTLE } from './browser.ts'
+import { findChromium } from '../e2e/chromium.ts'
 import { startClientServer, startFloorServer } from './servers.ts'
 import {
   coldHome,
@@ -78,6 +79,7 @@ for (const [index, item] of createSampleData().home.carouselInfo.entries()) {
 const floor = await startFloorServer(FLOOR_DIR)
 const browser = await launch()
 const chromiumVersion = browser.version()
+const chromiumBuild = await findChromium()
 
 const clientShell = shellScripts(CLIENT_DIR)
 const floorShell = shellScripts(FLOOR_DIR)
@@ -98,7 +100,7 @@ const profiled: Partial<Record<StepKey, string>> = {}
 
 try {
   slowdown = await cpuSlowdown(browser, floor.url)
-  log(`Chromium ${chromiumVersion}; measured CPU slowdown ${slowdown.toFixed(1)}x`)
+  log(`Chromium ${chromiumVersion}, ${chromiumBuild.source}; measured CPU slowdown ${slowdown.toFixed(1)}x`)
 
   // Client and floor alternate, so that a busy moment of the machine falls on both alike.
   for (let run = 0; run < RUNS; run += 1) {
@@ -291,6 +293,7 @@ const generated = `## Run
 
 - Date: ${date}
 - Chromium ${chromiumVersion} (headless, playwright-core), Node ${process.version}
+- Browser build: ${chromiumBuild.source}
 - Machine: ${cores.length} cores (${availableParallelism()} available to this process), ${cores[0]?.model ?? 'unknown CPU'}
 - Throttling: CPU ${THROTTLE.cpuSlowdown}x slower (measured: ${slowdown.toFixed(1)}x on a fixed loop); network ${THROTTLE.latencyMs} ms latency, ${THROTTLE.downKbps} kbit/s down, ${THROTTLE.upKbps} kbit/s up (Lighthouse's slow 4G); 412x823 touch screen at 1.75x
 - ${RUNS} runs of each; each run in a fresh browser context (empty cache and storage); medians with (min–max)

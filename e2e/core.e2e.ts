@@ -118,3 +118,27 @@ describe('tokens', () => {
     await close()
   })
 })
+
+describe('the test browser', () => {
+  // Without a Chinese font every character is drawn as the same missing-glyph box, and the
+  // screenshots the tests take show nothing a person can read.
+  test('draws Chinese text in the page font as glyphs, not boxes', async () => {
+    const { page, close } = await openPage()
+    await page.goto(`${server.url}/#/home`)
+    const drawn = await page.evaluate(() => {
+      const canvas = document.createElement('canvas')
+      canvas.width = canvas.height = 48
+      const context = canvas.getContext('2d', { willReadFrequently: true })!
+      context.font = `40px ${getComputedStyle(document.body).fontFamily}`
+      return ['澜', '朵', '\u{10FFFD}'].map((char) => {
+        context.clearRect(0, 0, 48, 48)
+        context.fillText(char, 4, 40)
+        return context.getImageData(0, 0, 48, 48).data.join()
+      })
+    })
+    const [first, second, missing] = drawn
+    assert.notEqual(first, missing, 'a Chinese character looks like a missing glyph')
+    assert.notEqual(first, second, 'two Chinese characters look the same')
+    await close()
+  })
+})

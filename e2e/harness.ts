@@ -1,14 +1,14 @@
 /**
  * What every end-to-end test needs: the stand-in serving the built client on a free port, and
- * Debian's Chromium driven by playwright-core in a phone-sized context. Never downloads a browser.
+ * Chromium (see chromium.ts for which one) driven by playwright-core in a phone-sized context.
  */
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { execFileSync } from 'node:child_process'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { buildStandIn } from '../mock-server/app.ts'
 import { projectRoot, type StandInOptions } from '../mock-server/config.ts'
+import { launchChromium } from './chromium.ts'
 
 export const FIXED_CODE = '246810'
 
@@ -68,36 +68,18 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   }
 }
 
-/** Debian's Chromium on PATH, or the one CHROME_PATH names; never a downloaded browser. */
-export function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH')
-}
-
 let browser: Browser | null = null
 
 export async function launchBrowser(): Promise<Browser> {
   if (browser) return browser
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
+  browser = await launchChromium([
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ])
   return browser
 }
 
