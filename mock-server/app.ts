@@ -5,7 +5,7 @@ import websocket from '@fastify/websocket'
 import fastifyStatic from '@fastify/static'
 import { parse } from 'qs-esm'
 import type { StandInOptions } from './config.ts'
-import type { RouteModule, StandInContext } from './context.ts'
+import type { StandIn } from './context.ts'
 import { createState, type IssuedToken } from './state.ts'
 import { routeModules } from './routes/index.ts'
 import { installFaults } from './faults.ts'
@@ -26,25 +26,26 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1 } })
   await app.register(websocket)
 
-  const ctx: StandInContext = {
+  const standIn: StandIn = {
     state: createState(),
     options: { tokenLifetimeSeconds: 7200, ...options },
     tokenOf(request: FastifyRequest): IssuedToken | null {
-      const issued = issuedTokenOfBearer(ctx, bearerOfHeader(request) || bearerOfRawQuery(request.url))
+      const issued = issuedTokenOfBearer(standIn, bearerOfHeader(request) || bearerOfRawQuery(request.url))
       return issued && isCurrent(issued) ? issued : null
     },
     userOf(request: FastifyRequest) {
-      const token = ctx.tokenOf(request)
-      return token?.userId ? (ctx.state.users.get(token.userId) ?? null) : null
+      const token = standIn.tokenOf(request)
+      return token?.userId ? (standIn.state.users.get(token.userId) ?? null) : null
     },
   }
+  app.decorate('standIn', standIn)
 
   app.addHook('onRequest', async (request) => {
     const path = request.url.split('?')[0]!
     if (path.startsWith('/__stand-in/')) return
-    ctx.state.calls.set(path, (ctx.state.calls.get(path) ?? 0) + 1)
+    standIn.state.calls.set(path, (standIn.state.calls.get(path) ?? 0) + 1)
     if (path.startsWith('/api/')) {
-      const token = ctx.tokenOf(request)
+      const token = standIn.tokenOf(request)
       const auth = token
         ? token.userId
           ? 'user'
@@ -52,15 +53,13 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
         : request.headers.authorization
           ? 'invalid'
           : 'none'
-      ctx.state.requests.push({ method: request.method, path, auth })
+      standIn.state.requests.push({ method: request.method, path, auth })
     }
   })
   // After the count above, so a test still sees every call that a fault answered.
-  installFaults(app, ctx)
+  installFaults(app, standIn)
 
-  for (const register of routeModules as RouteModule[]) {
-    await register(app, ctx)
-  }
+  for (const module of routeModules) await app.register(module)
 
   if (options.clientDir) {
     await app.register(fastifyStatic, { root: options.clientDir, prefix: '/', index: ['index.html'] })

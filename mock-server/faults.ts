@@ -24,7 +24,7 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Socket } from 'node:net'
-import type { StandInContext } from './context.ts'
+import type { StandIn } from './context.ts'
 
 export type FaultKind = 'hang' | 'delay' | 'drop' | 'status' | 'not-json'
 
@@ -146,14 +146,14 @@ function pathOf(request: FastifyRequest): string {
  * Wires the fault mode into the stand-in's hooks. `onRequest` runs after the stand-in has
  * counted and logged the request, so tests still see every call a fault answered.
  */
-export function installFaults(app: FastifyInstance, ctx: StandInContext): void {
+export function installFaults(app: FastifyInstance, standIn: StandIn): void {
   // Connections held open by `hang`: let go of them when the stand-in closes.
   const held = new Set<Socket>()
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request)
     if (path.startsWith('/__stand-in/')) return
-    const faults = ctx.state.faults
+    const faults = standIn.state.faults
 
     const status = faults.status?.[path]
     if (status) return reply.code(status).send({ code: status, data: null, msg: `stand-in fault ${status}` })
@@ -197,7 +197,7 @@ export function installFaults(app: FastifyInstance, ctx: StandInContext): void {
   })
 
   app.addHook('onSend', async (request, reply, payload) => {
-    if (typeof payload !== 'string' || !hostilePathOf(ctx.state.faults.hostile, pathOf(request)))
+    if (typeof payload !== 'string' || !hostilePathOf(standIn.state.faults.hostile, pathOf(request)))
       return payload
     const type = String(reply.getHeader('content-type') ?? '')
     if (!type.includes('json')) return payload

@@ -6,7 +6,7 @@ import {
   type VisitorRecord,
 } from '../../src/app/token/handshake.ts'
 import { tokenScheme } from '../config.ts'
-import type { RouteModule, StandInContext } from '../context.ts'
+import type { RouteModule, StandIn } from '../context.ts'
 import { Codes, ok, refuse } from '../reply.ts'
 import {
   bearerOfHeader,
@@ -35,15 +35,16 @@ function cipherOf(body: unknown): string {
 }
 
 /** Drops visitor records whose handshake was never finished (insertion order is time order). */
-function prunePending(ctx: StandInContext, now: number): void {
-  for (const [id, record] of ctx.state.pendingVisitors) {
+function prunePending(standIn: StandIn, now: number): void {
+  for (const [id, record] of standIn.state.pendingVisitors) {
     if (now - Number(record.issued_at) <= HANDSHAKE_WINDOW_MS) break
-    ctx.state.pendingVisitors.delete(id)
+    standIn.state.pendingVisitors.delete(id)
   }
 }
 
 /** The visitor-token handshake and the token refresh; the client sends JSON here. */
-const auth: RouteModule = (app, ctx) => {
+const auth: RouteModule = async (app) => {
+  const standIn = app.standIn
   app.post('/api/auth/visit_apply', async (request, reply) => {
     const t = queryText(request.query, 't')
     const c = cipherOf(request.body)
@@ -54,14 +55,14 @@ const auth: RouteModule = (app, ctx) => {
       if (message.timestamp !== t || Math.abs(now - Number(t)) > HANDSHAKE_WINDOW_MS) {
         return refuse(reply, 400, Codes.NOT_SIGNED_IN, '请求已过期')
       }
-      prunePending(ctx, now)
+      prunePending(standIn, now)
       const record: VisitorRecord = {
         id: randomText(visitorIdLength()),
         site: message.site,
         nonce: randomText(12),
         issued_at: now,
       }
-      ctx.state.pendingVisitors.set(record.id, record)
+      standIn.state.pendingVisitors.set(record.id, record)
       return ok(answerFirstMessage(record, t, tokenScheme))
     } catch {
       return refuse(reply, 400, Codes.NOT_SIGNED_IN, '请求无效')
@@ -72,9 +73,9 @@ const auth: RouteModule = (app, ctx) => {
     const r = queryText(request.query, 'r')
     const c = cipherOf(request.body)
     if (!r || !c) return refuse(reply, 400, Codes.NOT_SIGNED_IN, '请求无效')
-    prunePending(ctx, Date.now())
+    prunePending(standIn, Date.now())
     let pending: VisitorRecord | undefined
-    for (const record of ctx.state.pendingVisitors.values()) {
+    for (const record of standIn.state.pendingVisitors.values()) {
       if (rewriteId(String(record.id)) === r) pending = record as VisitorRecord
     }
     if (!pending) return refuse(reply, 400, Codes.NOT_SIGNED_IN, '请求无效')
@@ -87,16 +88,16 @@ const auth: RouteModule = (app, ctx) => {
     } catch {
       return refuse(reply, 400, Codes.NOT_SIGNED_IN, '请求无效')
     }
-    ctx.state.pendingVisitors.delete(pending.id)
-    return ok(issueToken(ctx, null))
+    standIn.state.pendingVisitors.delete(pending.id)
+    return ok(issueToken(standIn, null))
   })
 
   // An expired token may be refreshed too (that is what the refresh is for); an unknown one not.
   app.put('/api/auth/visit_refresh', async (request, reply) => {
-    const token = issuedTokenOfBearer(ctx, bearerOfHeader(request))
+    const token = issuedTokenOfBearer(standIn, bearerOfHeader(request))
     if (!token) return refuse(reply, 401, Codes.NOT_SIGNED_IN, '请先登录')
-    retireToken(ctx, token.id)
-    return ok(issueToken(ctx, token.userId))
+    retireToken(standIn, token.id)
+    return ok(issueToken(standIn, token.userId))
   })
 }
 

@@ -17,7 +17,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { loadEnv } from 'vite'
 import type { FastifyReply } from 'fastify'
-import type { RouteModule, StandInContext } from '../context.ts'
+import type { RouteModule, StandIn } from '../context.ts'
 import { ok } from '../reply.ts'
 import { projectRoot } from '../config.ts'
 import {
@@ -51,14 +51,14 @@ interface HomeFaults {
   [path: string]: unknown
 }
 
-function homeFaults(ctx: StandInContext): HomeFaults {
-  const record = (ctx.state.faults as { home?: unknown }).home
+function homeFaults(standIn: StandIn): HomeFaults {
+  const record = (standIn.state.faults as { home?: unknown }).home
   return record && typeof record === 'object' ? (record as HomeFaults) : {}
 }
 
 /** Answers as a test asked through the faults record; true when it did. */
-function faulted(ctx: StandInContext, reply: FastifyReply, key: string): boolean {
-  const fault = homeFaults(ctx)[key]
+function faulted(standIn: StandIn, reply: FastifyReply, key: string): boolean {
+  const fault = homeFaults(standIn)[key]
   if (fault === undefined || fault === null) return false
   if (fault === 'drop') {
     reply.hijack()
@@ -115,30 +115,31 @@ export function mapScript(config: Record<string, unknown>, callback: string): st
 
 /* ---------------------------------------------------------------- routes */
 
-const home: RouteModule = (app, ctx) => {
+const home: RouteModule = async (app) => {
+  const standIn = app.standIn
   app.get('/api/mini/home/carousel', async (_request, reply) => {
-    if (faulted(ctx, reply, '/api/mini/home/carousel')) return reply
-    const { carouselInfo, greatInfo } = ctx.state.data.home
+    if (faulted(standIn, reply, '/api/mini/home/carousel')) return reply
+    const { carouselInfo, greatInfo } = standIn.state.data.home
     return ok<HomeInfo>({
       carouselInfo,
       greatInfo: greatInfo.map((item) => ({ ...item })),
-      app_version: { android_num: homeFaults(ctx).android_num ?? DEFAULT_ANDROID_NUM },
+      app_version: { android_num: homeFaults(standIn).android_num ?? DEFAULT_ANDROID_NUM },
     })
   })
 
   app.get('/api/mini/map/geocode', async (request, reply) => {
-    if (faulted(ctx, reply, '/api/mini/map/geocode')) return reply
+    if (faulted(standIn, reply, '/api/mini/map/geocode')) return reply
     const query = request.query as Record<string, unknown>
     const lng = Number(text(query.longitude))
     const lat = Number(text(query.latitude))
     if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
       return { code: 1, data: null, msg: '坐标无效' }
     }
-    return ok({ result: geocode(ctx.state.data, lat, lng) })
+    return ok({ result: geocode(standIn.state.data, lat, lng) })
   })
 
   app.post('/api/mini/statistics/home_share', async (request, reply) => {
-    if (faulted(ctx, reply, '/api/mini/statistics/home_share')) return reply
+    if (faulted(standIn, reply, '/api/mini/statistics/home_share')) return reply
     const body = (request.body ?? {}) as Record<string, unknown>
     const way = Number(text(body.share_way))
     if (way !== 1 && way !== 2) return { code: 1, data: null, msg: '分享方式无效' }
@@ -146,20 +147,20 @@ const home: RouteModule = (app, ctx) => {
   })
 
   app.get('/api/geo/hot_city', async (_request, reply) => {
-    if (faulted(ctx, reply, '/api/geo/hot_city')) return reply
-    return ok(hotCities(ctx.state.data))
+    if (faulted(standIn, reply, '/api/geo/hot_city')) return reply
+    return ok(hotCities(standIn.state.data))
   })
 
   app.get<{ Params: { letter: string } }>('/api/geo/city_initial/:letter', async (request, reply) => {
-    if (faulted(ctx, reply, '/api/geo/city_initial')) return reply
-    if (faulted(ctx, reply, `/api/geo/city_initial/${request.params.letter}`)) return reply
+    if (faulted(standIn, reply, '/api/geo/city_initial')) return reply
+    if (faulted(standIn, reply, `/api/geo/city_initial/${request.params.letter}`)) return reply
     const letter = request.params.letter.toUpperCase()
     if (!INDEX_LETTERS.includes(letter)) return { code: 1, data: null, msg: '索引字母无效' }
-    return ok(citiesOfLetter(ctx.state.data, letter))
+    return ok(citiesOfLetter(standIn.state.data, letter))
   })
 
   app.post('/api/search/key_list', async (request, reply) => {
-    if (faulted(ctx, reply, '/api/search/key_list')) return reply
+    if (faulted(standIn, reply, '/api/search/key_list')) return reply
     const body = (request.body ?? {}) as Record<string, unknown>
     const key = text(body.key).trim()
     const type = text(body.type)
@@ -169,7 +170,7 @@ const home: RouteModule = (app, ctx) => {
     if (!key) return ok({ list: [] })
     const lower = key.toLowerCase()
     if (type === 'location') {
-      const list: KeySuggestion[] = ctx.state.data.places
+      const list: KeySuggestion[] = standIn.state.data.places
         .filter(
           (place) =>
             place.name.toLowerCase().includes(lower) ||
@@ -189,7 +190,7 @@ const home: RouteModule = (app, ctx) => {
     }
     if (type === 'hotel') {
       const city = text(body.gbcode)
-      const list: KeySuggestion[] = hotelsOfCity(ctx.state.data, city)
+      const list: KeySuggestion[] = hotelsOfCity(standIn.state.data, city)
         .filter((hotel) => hotel.hotel_name.toLowerCase().includes(lower))
         .slice(0, SUGGESTION_LIMIT)
         .map((hotel) => ({ hotel_id: hotel.hotel_id, hotel_name: mark(hotel.hotel_name) }))
@@ -200,7 +201,7 @@ const home: RouteModule = (app, ctx) => {
 
   // The Android package; a few bytes stand for it.
   app.get('/api/download', async (_request, reply) => {
-    if (faulted(ctx, reply, '/api/download')) return reply
+    if (faulted(standIn, reply, '/api/download')) return reply
     return reply
       .header('Content-Type', 'application/vnd.android.package-archive')
       .header('Content-Disposition', 'attachment; filename="landuoduo.apk"')
@@ -214,7 +215,7 @@ const home: RouteModule = (app, ctx) => {
 
   app.get('/__fake/map/api.js', async (request, reply) => {
     const query = request.query as Record<string, unknown>
-    const faults = homeFaults(ctx)
+    const faults = homeFaults(standIn)
     const refused = faults.mapScript
     if (typeof refused === 'number') return reply.code(refused).type('text/plain').send('map service refused')
     // A key the service does not know gets no script, as with the real service's refusal.

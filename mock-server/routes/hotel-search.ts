@@ -11,7 +11,7 @@
  *   - `filterList`: "drop" closes the filter-list connection without a reply.
  */
 import type { FilterListData } from '../../src/api/types/hotel.ts'
-import type { RouteModule, StandInContext } from '../context.ts'
+import type { RouteModule, StandIn } from '../context.ts'
 import { ok, refuse, soft } from '../reply.ts'
 import { filtersOf, searchHotels, type HotelSearchQuery } from '../data/queries.ts'
 
@@ -25,8 +25,8 @@ interface SearchFaults {
   filterList?: 'drop'
 }
 
-function faultsOf(ctx: StandInContext): SearchFaults {
-  const record = (ctx.state.faults as { hotelSearch?: unknown }).hotelSearch
+function faultsOf(standIn: StandIn): SearchFaults {
+  const record = (standIn.state.faults as { hotelSearch?: unknown }).hotelSearch
   return record && typeof record === 'object' ? (record as SearchFaults) : {}
 }
 
@@ -51,23 +51,24 @@ function emptyFilters(): FilterListData {
   }
 }
 
-const hotelSearch: RouteModule = (app, ctx) => {
+const hotelSearch: RouteModule = async (app) => {
+  const standIn = app.standIn
   app.get<{ Params: { city_id: string } }>('/api/geo/filter_list/:city_id', async (request, reply) => {
     const cityId = request.params.city_id
     if (!ID.test(cityId)) return refuse(reply, 400, BAD_REQUEST, '城市编码有误')
-    if (faultsOf(ctx).filterList === 'drop') {
+    if (faultsOf(standIn).filterList === 'drop') {
       request.raw.socket.destroy()
       return reply
     }
-    return ok(filtersOf(ctx.state.data, cityId) ?? emptyFilters())
+    return ok(filtersOf(standIn.state.data, cityId) ?? emptyFilters())
   })
 
   app.post('/api/search/hotel_list', async (request) => {
     const body = (request.body && typeof request.body === 'object' ? request.body : {}) as HotelSearchQuery
-    const faults = faultsOf(ctx)
+    const faults = faultsOf(standIn)
     if (faults.delayMs) await new Promise((resolve) => setTimeout(resolve, Math.min(faults.delayMs!, 10_000)))
     if (typeof faults.code === 'number' && faults.code !== 0) return soft(faults.code, '查询失败')
-    return ok(searchHotels(ctx.state.data, body))
+    return ok(searchHotels(standIn.state.data, body))
   })
 }
 

@@ -7,7 +7,7 @@
  *   - `noRooms`: hotel ids whose room list is answered absent (`data` null).
  */
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { RouteModule, StandInContext } from '../context.ts'
+import type { RouteModule, StandIn } from '../context.ts'
 import type { StandInState } from '../state.ts'
 import { Codes, ok, refuse } from '../reply.ts'
 import { findHotel, hotelPhotos, toHotelDetail, toRoomItems } from '../data/queries.ts'
@@ -74,8 +74,8 @@ interface HotelFaults {
   noRooms?: string[]
 }
 
-function hotelFaults(ctx: StandInContext): HotelFaults {
-  const record = (ctx.state.faults as { hotel?: unknown }).hotel
+function hotelFaults(standIn: StandIn): HotelFaults {
+  const record = (standIn.state.faults as { hotel?: unknown }).hotel
   return record && typeof record === 'object' ? (record as HotelFaults) : {}
 }
 
@@ -93,12 +93,12 @@ function isDay(value: string): boolean {
 }
 
 /** The hotel named by a checked id, or the refusal already sent. */
-function hotelOf(ctx: StandInContext, reply: FastifyReply, id: string): HotelRecord | null {
+function hotelOf(standIn: StandIn, reply: FastifyReply, id: string): HotelRecord | null {
   if (!ID.test(id)) {
     refuse(reply, 400, 400, '参数错误')
     return null
   }
-  const hotel = findHotel(ctx.state.data, id)
+  const hotel = findHotel(standIn.state.data, id)
   if (!hotel) {
     refuse(reply, 404, 404, '酒店不存在')
     return null
@@ -106,8 +106,8 @@ function hotelOf(ctx: StandInContext, reply: FastifyReply, id: string): HotelRec
   return hotel
 }
 
-function signedIn(ctx: StandInContext, request: FastifyRequest, reply: FastifyReply) {
-  const user = ctx.userOf(request)
+function signedIn(standIn: StandIn, request: FastifyRequest, reply: FastifyReply) {
+  const user = standIn.userOf(request)
   if (!user) refuse(reply, 401, Codes.NOT_SIGNED_IN, '请先登录')
   return user
 }
@@ -124,9 +124,10 @@ function shownReview(review: HotelRecord['reviews'][number]): HotelReview {
   return structuredClone(shown)
 }
 
-const hotel: RouteModule = (app, ctx) => {
+const hotel: RouteModule = async (app) => {
+  const standIn = app.standIn
   app.get<{ Params: { hotel_id: string } }>('/api/mini/hotel/detail/:hotel_id', async (request, reply) => {
-    const found = hotelOf(ctx, reply, request.params.hotel_id)
+    const found = hotelOf(standIn, reply, request.params.hotel_id)
     if (!found) return reply
     return ok(toHotelDetail(found))
   })
@@ -134,30 +135,30 @@ const hotel: RouteModule = (app, ctx) => {
   app.post('/api/mini/hotel/products', async (request, reply) => {
     const arrival = field(request.body, 'arrival_date')
     const departure = field(request.body, 'departure_date')
-    const found = hotelOf(ctx, reply, field(request.body, 'hotel_id'))
+    const found = hotelOf(standIn, reply, field(request.body, 'hotel_id'))
     if (!found) return reply
     if (!isDay(arrival) || !isDay(departure) || departure <= arrival) {
       return refuse(reply, 422, 422, '入住日期有误')
     }
-    if (hotelFaults(ctx).noRooms?.includes(found.hotel_id)) return ok(null)
+    if (hotelFaults(standIn).noRooms?.includes(found.hotel_id)) return ok(null)
     // Prices are per night and the same every night of the sample's stays.
     return ok(found.rooms.length ? toRoomItems(found) : null)
   })
 
   app.get<{ Params: { hotel_id: string } }>('/api/mini/collection/:hotel_id', async (request, reply) => {
-    const user = signedIn(ctx, request, reply)
+    const user = signedIn(standIn, request, reply)
     if (!user) return reply
-    const found = hotelOf(ctx, reply, request.params.hotel_id)
+    const found = hotelOf(standIn, reply, request.params.hotel_id)
     if (!found) return reply
-    return ok({ status: favouritesOf(ctx.state, user.user_id).has(found.hotel_id) })
+    return ok({ status: favouritesOf(standIn.state, user.user_id).has(found.hotel_id) })
   })
 
   app.put('/api/mini/collection', async (request, reply) => {
-    const user = signedIn(ctx, request, reply)
+    const user = signedIn(standIn, request, reply)
     if (!user) return reply
-    const found = hotelOf(ctx, reply, field(request.body, 'hotel_id'))
+    const found = hotelOf(standIn, reply, field(request.body, 'hotel_id'))
     if (!found) return reply
-    const set = favouritesOf(ctx.state, user.user_id)
+    const set = favouritesOf(standIn.state, user.user_id)
     if (set.has(found.hotel_id)) set.delete(found.hotel_id)
     else set.add(found.hotel_id)
     return ok(null)
@@ -168,20 +169,20 @@ const hotel: RouteModule = (app, ctx) => {
     const from_way = Number(field(request.body, 'from_way'))
     if (!share_id || share_id.length > 64 || ![2, 5].includes(from_way))
       return refuse(reply, 400, 400, '参数错误')
-    const user = ctx.userOf(request)
-    extrasOf(ctx.state).views.push({ share_id, from_way, user_id: user?.user_id ?? null, at: Date.now() })
+    const user = standIn.userOf(request)
+    extrasOf(standIn.state).views.push({ share_id, from_way, user_id: user?.user_id ?? null, at: Date.now() })
     return ok(null)
   })
 
   app.post('/api/mini/statistics/hotel_share', async (request, reply) => {
-    const found = hotelOf(ctx, reply, field(request.body, 'hotel_id'))
+    const found = hotelOf(standIn, reply, field(request.body, 'hotel_id'))
     if (!found) return reply
     const share_way = Number(field(request.body, 'share_way'))
     const share_channel = Number(field(request.body, 'share_channel'))
     if (![1, 2].includes(share_way) || ![1, 2].includes(share_channel))
       return refuse(reply, 400, 400, '参数错误')
-    const user = ctx.userOf(request)
-    extrasOf(ctx.state).shares.push({
+    const user = standIn.userOf(request)
+    extrasOf(standIn.state).shares.push({
       hotel_id: found.hotel_id,
       share_way,
       share_channel,
@@ -192,13 +193,13 @@ const hotel: RouteModule = (app, ctx) => {
   })
 
   app.get<{ Params: { hotel_id: string } }>('/api/mobile/hotel/image/:hotel_id', async (request, reply) => {
-    const found = hotelOf(ctx, reply, request.params.hotel_id)
+    const found = hotelOf(standIn, reply, request.params.hotel_id)
     if (!found) return reply
     return ok(hotelPhotos(found))
   })
 
   app.get<{ Params: { hotel_id: string } }>('/api/mini/hotel/comment/:hotel_id', async (request, reply) => {
-    const found = hotelOf(ctx, reply, request.params.hotel_id)
+    const found = hotelOf(standIn, reply, request.params.hotel_id)
     if (!found) return reply
     const query = request.query as Record<string, unknown>
     const page = wholeNumber(field(query, 'page'), 0)
@@ -216,9 +217,9 @@ const hotel: RouteModule = (app, ctx) => {
 
   /** Test-only: what the statistics received, and a user's favourites. */
   app.get('/__stand-in/hotel-stats', async () => {
-    const { views, shares } = hotelStatsOf(ctx.state)
+    const { views, shares } = hotelStatsOf(standIn.state)
     const favourites = Object.fromEntries(
-      [...extrasOf(ctx.state).favourites].map(([id, set]) => [id, [...set]]),
+      [...extrasOf(standIn.state).favourites].map(([id, set]) => [id, [...set]]),
     )
     return { views, shares, favourites }
   })

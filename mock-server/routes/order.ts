@@ -22,7 +22,7 @@
 import { createHash, createHmac, randomBytes } from 'node:crypto'
 import { loadEnv } from 'vite'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { RouteModule, StandInContext } from '../context.ts'
+import type { RouteModule, StandIn } from '../context.ts'
 import { Codes, ok, refuse, soft } from '../reply.ts'
 import { projectRoot } from '../config.ts'
 import { findRatePlan } from '../data/queries.ts'
@@ -86,8 +86,8 @@ export interface OrderBook {
 const books = new WeakMap<StandInState, OrderBook>()
 
 /** This module's state beside the shared one; a reset of the stand-in starts it afresh. */
-export function orderBookOf(ctx: StandInContext): OrderBook {
-  let book = books.get(ctx.state)
+export function orderBookOf(standIn: StandIn): OrderBook {
+  let book = books.get(standIn.state)
   if (!book) {
     book = {
       orders: new Map(),
@@ -97,7 +97,7 @@ export function orderBookOf(ctx: StandInContext): OrderBook {
       prepays: new Map(),
       visits: new Map(),
     }
-    books.set(ctx.state, book)
+    books.set(standIn.state, book)
   }
   return book
 }
@@ -313,29 +313,30 @@ function alipayFormHtml(action: string, fields: Record<string, string>): string 
 
 /* ------------------------------------------------------------------ routes */
 
-const order: RouteModule = (app, ctx) => {
+const order: RouteModule = async (app) => {
+  const standIn = app.standIn
   const signedIn = (request: FastifyRequest, reply: FastifyReply): StandInUser | null => {
-    const user = ctx.userOf(request)
+    const user = standIn.userOf(request)
     if (!user) refuse(reply, 401, Codes.NOT_SIGNED_IN, '请先登录')
     return user
   }
   const send = (reply: FastifyReply, failure: Refusal) =>
     refuse(reply, failure.status, failure.code, failure.msg)
   const ownOrder = (user: StandInUser, orderNumber: string) => {
-    const found = orderBookOf(ctx).orders.get(orderNumber)
+    const found = orderBookOf(standIn).orders.get(orderNumber)
     return found && found.user_id === user.user_id ? found : null
   }
 
   app.post('/api/mini/booking/booking_check', async (request, reply) => {
     if (!signedIn(request, reply)) return reply
-    const quoted = quoteFor(ctx.state, request.body)
+    const quoted = quoteFor(standIn.state, request.body)
     if (isRefusal(quoted)) return send(reply, quoted)
     return ok(quoted.quote)
   })
 
   app.post('/api/mini/booking/order_check', async (request, reply) => {
     if (!signedIn(request, reply)) return reply
-    const quoted = quoteFor(ctx.state, request.body)
+    const quoted = quoteFor(standIn.state, request.body)
     if (isRefusal(quoted)) return send(reply, quoted)
     const booker = bookerFor(request.body, quoted)
     if (isRefusal(booker)) return send(reply, booker)
@@ -349,11 +350,11 @@ const order: RouteModule = (app, ctx) => {
   app.post('/api/mini/order/create', async (request, reply) => {
     const user = signedIn(request, reply)
     if (!user) return reply
-    const quoted = quoteFor(ctx.state, request.body)
+    const quoted = quoteFor(standIn.state, request.body)
     if (isRefusal(quoted)) return send(reply, quoted)
     const booker = bookerFor(request.body, quoted)
     if (isRefusal(booker)) return send(reply, booker)
-    const book = orderBookOf(ctx)
+    const book = orderBookOf(standIn)
     const order_number = nextOrderNumber(book)
     const { hotel, quote } = quoted
     const now = new Date()
@@ -406,7 +407,7 @@ const order: RouteModule = (app, ctx) => {
     const found = ownOrder(user, field(request.body, 'order_number'))
     if (!found) return refuse(reply, 404, 10420, '订单不存在')
     if (found.paid) return soft(10421, '订单已支付')
-    const book = orderBookOf(ctx)
+    const book = orderBookOf(standIn)
     const payType = field(request.body, 'pay_type')
 
     if (payType === 'wechat_jsppay') {
@@ -459,7 +460,7 @@ const order: RouteModule = (app, ctx) => {
     const origin = originOf(request)
     const payOrigin = (env.VITE_WECHAT_PAY_ORIGIN || origin).replace(/\/+$/, '')
     const prepay = `wx${randomHex(12)}`
-    orderBookOf(ctx).prepays.set(prepay, { order_number: found.record.order_number, return_url: '' })
+    orderBookOf(standIn).prepays.set(prepay, { order_number: found.record.order_number, return_url: '' })
     const link: H5PayLink = {
       mweb_url: `${payOrigin}/__fake/wechat/h5pay?prepay_id=${prepay}&package=${randomHex(4)}`,
       redirect_url: `${origin}/#/order/orderpay?order_number=${found.record.order_number}`,
@@ -480,7 +481,7 @@ const order: RouteModule = (app, ctx) => {
   )
 
   app.post('/api/mini/wechat/get_openid', async (request, reply) => {
-    const book = orderBookOf(ctx)
+    const book = orderBookOf(standIn)
     const code = field(request.body, 'code')
     const openId = book.authCodes.get(code)
     if (!openId) return refuse(reply, 400, 10430, 'code无效或已使用')
@@ -508,7 +509,7 @@ const order: RouteModule = (app, ctx) => {
   app.get<{ Params: { order_number: string } }>(
     '/__stand-in/orders/:order_number',
     async (request, reply) => {
-      const found = orderBookOf(ctx).orders.get(request.params.order_number)
+      const found = orderBookOf(standIn).orders.get(request.params.order_number)
       if (!found) return refuse(reply, 404, 10420, '订单不存在')
       return { paid: found.paid, pay_type: found.pay_type, price: found.record.price, names: found.names }
     },

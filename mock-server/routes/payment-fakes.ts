@@ -57,7 +57,8 @@ function token(): string {
   return randomBytes(12).toString('hex')
 }
 
-const paymentFakes: RouteModule = (app, ctx) => {
+const paymentFakes: RouteModule = async (app) => {
+  const standIn = app.standIn
   /* ---------------------------------------------------------------- WeChat: authorisation */
 
   // The silent authorisation (snsapi_base) shows nothing: it returns at once with a code.
@@ -73,7 +74,7 @@ const paymentFakes: RouteModule = (app, ctx) => {
     }
     if (!back) return errorPage(reply, 400, 'redirect_uri 参数错误')
     const code = token()
-    orderBookOf(ctx).authCodes.set(code, `oStandIn${token().slice(0, 16)}`)
+    orderBookOf(standIn).authCodes.set(code, `oStandIn${token().slice(0, 16)}`)
     // Like WeChat, the fields go into the address's query, before any "#".
     back.searchParams.set('code', code)
     back.searchParams.set('state', field(query, 'state'))
@@ -107,7 +108,7 @@ const paymentFakes: RouteModule = (app, ctx) => {
       package: pkg,
       signType: field(body, 'signType'),
     }
-    const book = orderBookOf(ctx)
+    const book = orderBookOf(standIn)
     const prepay = book.prepays.get(pkg.replace(/^prepay_id=/, ''))
     if (!prepay || merchantSign(signed) !== field(body, 'paySign')) return { ok: false }
     if (field(body, 'result') === 'success') {
@@ -121,7 +122,7 @@ const paymentFakes: RouteModule = (app, ctx) => {
 
   app.get('/__fake/wechat/h5pay', async (request, reply) => {
     const query = request.query as Record<string, unknown>
-    const book = orderBookOf(ctx)
+    const book = orderBookOf(standIn)
     const prepay = book.prepays.get(field(query, 'prepay_id'))
     if (!prepay) return errorPage(reply, 400, '订单已失效，请重新发起支付')
     // WeChat only serves its payment page to the merchant's registered site.
@@ -144,7 +145,7 @@ const paymentFakes: RouteModule = (app, ctx) => {
   })
 
   app.post('/__fake/wechat/h5pay/complete', async (request, reply) => {
-    const book = orderBookOf(ctx)
+    const book = orderBookOf(standIn)
     const visit = book.visits.get(field(request.body, 'token'))
     if (!visit || visit.kind !== 'wechat') return errorPage(reply, 400, '订单已失效，请重新发起支付')
     book.visits.delete(field(request.body, 'token'))
@@ -166,7 +167,7 @@ const paymentFakes: RouteModule = (app, ctx) => {
     } catch {
       /* checked below */
     }
-    const book = orderBookOf(ctx)
+    const book = orderBookOf(standIn)
     const order = biz.out_trade_no ? book.orders.get(biz.out_trade_no) : undefined
     if (!back || !order) return errorPage(reply, 400, '交易信息有误，请联系商家')
     const visit = token()
@@ -182,7 +183,7 @@ const paymentFakes: RouteModule = (app, ctx) => {
   })
 
   app.post('/__fake/alipay/gateway/complete', async (request, reply) => {
-    const book = orderBookOf(ctx)
+    const book = orderBookOf(standIn)
     const visit = book.visits.get(field(request.body, 'token'))
     if (!visit || visit.kind !== 'alipay') return errorPage(reply, 400, '交易已失效')
     book.visits.delete(field(request.body, 'token'))

@@ -367,7 +367,7 @@ function numberFile(file: string): number | null {
   return match ? Number(match[1]) : null
 }
 
-const pictures: RouteModule = (app) => {
+const pictures: RouteModule = async (app) => {
   app.get<{ Params: { id: string; file: string } }>(
     `${PICTURE_PREFIX}/hotel/:id/:file`,
     async (request, reply) => {
