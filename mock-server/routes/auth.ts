@@ -16,23 +16,10 @@ import {
   retireToken,
   visitorIdLength,
 } from '../tokens.ts'
+import { field } from '../fields.ts'
 
 /** How far the first message's time may lie from the server's clock, and how long R waits for visit_token. */
 const HANDSHAKE_WINDOW_MS = 10 * 60 * 1000
-
-interface CipherBody {
-  c?: unknown
-}
-
-function queryText(query: unknown, name: string): string {
-  const value = (query as Record<string, unknown> | undefined)?.[name]
-  return typeof value === 'string' ? value : ''
-}
-
-function cipherOf(body: unknown): string {
-  const c = (body as CipherBody | null)?.c
-  return typeof c === 'string' ? c : ''
-}
 
 /** Drops visitor records whose handshake was never finished (insertion order is time order). */
 function prunePending(standIn: StandIn, now: number): void {
@@ -46,8 +33,8 @@ function prunePending(standIn: StandIn, now: number): void {
 const auth: RouteModule = async (app) => {
   const standIn = app.standIn
   app.post('/api/auth/visit_apply', async (request, reply) => {
-    const t = queryText(request.query, 't')
-    const c = cipherOf(request.body)
+    const t = field(request.query, 't')
+    const c = field(request.body, 'c')
     const now = Date.now()
     if (!/^\d{1,16}$/.test(t) || !c) return refuse(reply, 400, Codes.NOT_SIGNED_IN, '请求无效')
     try {
@@ -70,8 +57,8 @@ const auth: RouteModule = async (app) => {
   })
 
   app.post('/api/auth/visit_token', async (request, reply) => {
-    const r = queryText(request.query, 'r')
-    const c = cipherOf(request.body)
+    const r = field(request.query, 'r')
+    const c = field(request.body, 'c')
     if (!r || !c) return refuse(reply, 400, Codes.NOT_SIGNED_IN, '请求无效')
     prunePending(standIn, Date.now())
     let pending: VisitorRecord | undefined

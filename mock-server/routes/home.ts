@@ -19,6 +19,7 @@ import { loadEnv } from 'vite'
 import type { FastifyReply } from 'fastify'
 import type { RouteModule, StandIn } from '../context.ts'
 import { ok } from '../reply.ts'
+import { field } from '../fields.ts'
 import { projectRoot } from '../config.ts'
 import {
   citiesOfLetter,
@@ -73,10 +74,6 @@ function faulted(standIn: StandIn, reply: FastifyReply, key: string): boolean {
   return false
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 function svg(reply: FastifyReply, body: string) {
   return reply
     .header('Content-Type', 'image/svg+xml; charset=utf-8')
@@ -129,9 +126,9 @@ const home: RouteModule = async (app) => {
 
   app.get('/api/mini/map/geocode', async (request, reply) => {
     if (faulted(standIn, reply, '/api/mini/map/geocode')) return reply
-    const query = request.query as Record<string, unknown>
-    const lng = Number(text(query.longitude))
-    const lat = Number(text(query.latitude))
+    const query = request.query
+    const lng = Number(field(query, 'longitude'))
+    const lat = Number(field(query, 'latitude'))
     if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
       return { code: 1, data: null, msg: '坐标无效' }
     }
@@ -140,8 +137,8 @@ const home: RouteModule = async (app) => {
 
   app.post('/api/mini/statistics/home_share', async (request, reply) => {
     if (faulted(standIn, reply, '/api/mini/statistics/home_share')) return reply
-    const body = (request.body ?? {}) as Record<string, unknown>
-    const way = Number(text(body.share_way))
+    const body = request.body
+    const way = Number(field(body, 'share_way'))
     if (way !== 1 && way !== 2) return { code: 1, data: null, msg: '分享方式无效' }
     return ok(null)
   })
@@ -161,11 +158,11 @@ const home: RouteModule = async (app) => {
 
   app.post('/api/search/key_list', async (request, reply) => {
     if (faulted(standIn, reply, '/api/search/key_list')) return reply
-    const body = (request.body ?? {}) as Record<string, unknown>
-    const key = text(body.key).trim()
-    const type = text(body.type)
+    const body = request.body
+    const key = field(body, 'key')
+    const type = field(body, 'type')
     // Only the one mark the client knows is ever used.
-    const tag = text(body.tag) === 'em' ? 'em' : ''
+    const tag = field(body, 'tag') === 'em' ? 'em' : ''
     const mark = (value: string) => (tag ? emphasise(value, key, tag) : value)
     if (!key) return ok({ list: [] })
     const lower = key.toLowerCase()
@@ -189,7 +186,7 @@ const home: RouteModule = async (app) => {
       return ok({ list })
     }
     if (type === 'hotel') {
-      const city = text(body.gbcode)
+      const city = field(body, 'gbcode')
       const list: KeySuggestion[] = hotelsOfCity(standIn.state.data, city)
         .filter((hotel) => hotel.hotel_name.toLowerCase().includes(lower))
         .slice(0, SUGGESTION_LIMIT)
@@ -214,12 +211,12 @@ const home: RouteModule = async (app) => {
   }
 
   app.get('/__fake/map/api.js', async (request, reply) => {
-    const query = request.query as Record<string, unknown>
+    const query = request.query
     const faults = homeFaults(standIn)
     const refused = faults.mapScript
     if (typeof refused === 'number') return reply.code(refused).type('text/plain').send('map service refused')
     // A key the service does not know gets no script, as with the real service's refusal.
-    if (!mapKeys.includes(text(query.ak)))
+    if (!mapKeys.includes(field(query, 'ak')))
       return reply.code(403).type('text/plain').send('unknown access key')
     const position = faults.mapPosition
     const delay = Number(faults.mapDelayMs ?? 0)
@@ -236,7 +233,7 @@ const home: RouteModule = async (app) => {
     return reply
       .header('Content-Type', 'application/javascript; charset=utf-8')
       .header('Cache-Control', 'no-store')
-      .send(mapScript(config, text(query.callback)))
+      .send(mapScript(config, field(query, 'callback')))
   })
 
   app.get('/__fake/map/marker.svg', async (_request, reply) => svg(reply, MARKER_SVG))

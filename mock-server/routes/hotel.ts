@@ -13,6 +13,7 @@ import { Codes, ok, refuse } from '../reply.ts'
 import { findHotel, hotelPhotos, toHotelDetail, toRoomItems } from '../data/queries.ts'
 import type { HotelRecord } from '../data/types.ts'
 import type { HotelCommentPage, HotelReview } from '../../src/api/hotel.ts'
+import { field } from '../fields.ts'
 
 const ID = /^[A-Za-z0-9_-]{1,64}$/
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
@@ -77,11 +78,6 @@ interface HotelFaults {
 function hotelFaults(standIn: StandIn): HotelFaults {
   const record = (standIn.state.faults as { hotel?: unknown }).hotel
   return record && typeof record === 'object' ? (record as HotelFaults) : {}
-}
-
-function field(source: unknown, name: string): string {
-  const value = (source as Record<string, unknown> | null | undefined)?.[name]
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
 }
 
 function isDay(value: string): boolean {
@@ -201,7 +197,7 @@ const hotel: RouteModule = async (app) => {
   app.get<{ Params: { hotel_id: string } }>('/api/mini/hotel/comment/:hotel_id', async (request, reply) => {
     const found = hotelOf(standIn, reply, request.params.hotel_id)
     if (!found) return reply
-    const query = request.query as Record<string, unknown>
+    const query = request.query
     const page = wholeNumber(field(query, 'page'), 0)
     const size = Math.min(
       MAX_PAGE_SIZE,

@@ -31,6 +31,7 @@ import type { RouteModule, StandIn } from '../context.ts'
 import { Codes, ok, refuse } from '../reply.ts'
 import type { StandInState, StandInUser } from '../state.ts'
 import { issueToken } from '../tokens.ts'
+import { field, fields } from '../fields.ts'
 
 export const SMS_INTERVAL_MS = 60_000
 /** How long a sent SMS code stays good, and how many wrong tries it survives. */
@@ -56,17 +57,6 @@ function extrasOf(standIn: StandIn): LoginExtras {
     extrasByState.set(standIn.state, extras)
   }
   return extras
-}
-
-function field(body: unknown, name: string): string {
-  const value = (body as Record<string, unknown> | null | undefined)?.[name]
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-}
-
-type Fields<T> = { [K in keyof T]-?: string }
-
-function fields<T>(body: unknown, names: (keyof T & string)[]): Fields<T> {
-  return Object.fromEntries(names.map((name) => [name, field(body, name)])) as Fields<T>
 }
 
 function userByMobile(standIn: StandIn, mobile: string): StandInUser | null {

@@ -37,6 +37,7 @@ import type {
   WeChatJsConfig,
   WeChatPayParams,
 } from '../../src/api/order.ts'
+import { field, listField } from '../fields.ts'
 
 const env = { ...loadEnv('production', projectRoot, 'VITE_'), ...process.env }
 export const WECHAT_APP_ID = env.VITE_WECHAT_APP_ID || 'wx-standin-appid'
@@ -118,18 +119,6 @@ export function markPaid(book: OrderBook, orderNumber: string, payType: string):
 }
 
 /* ------------------------------------------------------------------ reading requests */
-
-function field(body: unknown, name: string): string {
-  const value = (body as Record<string, unknown> | null | undefined)?.[name]
-  const first = Array.isArray(value) ? value[0] : value
-  return typeof first === 'string' ? first.trim() : typeof first === 'number' ? String(first) : ''
-}
-
-function list(body: unknown, name: string): string[] {
-  const value = (body as Record<string, unknown> | null | undefined)?.[name]
-  const items = Array.isArray(value) ? value : value && typeof value === 'object' ? Object.values(value) : []
-  return items.map((item) => (typeof item === 'string' ? item : ''))
-}
 
 /** The request's origin as the traveller's browser sees it (the stand-in serves page and API on one). */
 export function originOf(request: FastifyRequest): string {
@@ -247,7 +236,7 @@ export function quoteFor(state: StandInState, body: unknown): Quoted | Refusal {
 
 /** The guest and contact fields of an order request, checked against the plan. */
 function bookerFor(body: unknown, quoted: Quoted): { names: string[]; mobile: string } | Refusal {
-  const names = list(body, 'names').map((name) => name.trim())
+  const names = listField(body, 'names')
   const rooms = quoted.quote.number_of_rooms
   if (names.length !== rooms || names.some((name) => !name || [...name].length > MAX_NAME)) {
     return refusal(10410, '请为每间房填写1位入住人姓名')

@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule } from '../context.ts'
 import { jsapiSignature, markPaid, merchantSign, orderBookOf, originOf, WECHAT_APP_ID } from './order.ts'
+import { field } from '../fields.ts'
 
 function fake(name: string): string {
   return readFileSync(fileURLToPath(new URL(`../fakes/${name}`, import.meta.url)), 'utf8')
@@ -29,11 +30,6 @@ function escapeHtml(text: string): string {
 
 function render(template: string, values: Record<string, string>): string {
   return template.replace(/\{\{(\w+)\}\}/g, (_, key: string) => escapeHtml(values[key] ?? ''))
-}
-
-function field(body: unknown, name: string): string {
-  const value = (body as Record<string, unknown> | null | undefined)?.[name]
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
 /** The address when it lies on the merchant's own site; else null. */
@@ -63,7 +59,7 @@ const paymentFakes: RouteModule = async (app) => {
 
   // The silent authorisation (snsapi_base) shows nothing: it returns at once with a code.
   app.get('/__fake/wechat/authorize', async (request, reply) => {
-    const query = request.query as Record<string, unknown>
+    const query = request.query
     const back = ownSite(request, field(query, 'redirect_uri'))
     if (field(query, 'appid') !== WECHAT_APP_ID) return errorPage(reply, 400, '参数错误：appid')
     if (
@@ -121,7 +117,7 @@ const paymentFakes: RouteModule = async (app) => {
   /* ---------------------------------------------------------------- WeChat: browser payment */
 
   app.get('/__fake/wechat/h5pay', async (request, reply) => {
-    const query = request.query as Record<string, unknown>
+    const query = request.query
     const book = orderBookOf(standIn)
     const prepay = book.prepays.get(field(query, 'prepay_id'))
     if (!prepay) return errorPage(reply, 400, '订单已失效，请重新发起支付')
@@ -156,8 +152,8 @@ const paymentFakes: RouteModule = async (app) => {
   /* ---------------------------------------------------------------- Alipay gateway */
 
   app.post('/__fake/alipay/gateway.do', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>
-    const fields = Object.fromEntries(Object.keys(body).map((key) => [key, field(body, key)]))
+    const body = request.body
+    const fields = Object.fromEntries(Object.keys(body ?? {}).map((key) => [key, field(body, key)]))
     if (!fields.sign || merchantSign(fields) !== fields.sign)
       return errorPage(reply, 400, '验签出错，请联系商家')
     const back = ownSite(request, fields.return_url ?? '')
