@@ -39,6 +39,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
     },
   }
   app.decorate('standIn', standIn)
+  app.decorateRequest('user', null)
 
   app.addHook('onRequest', async (request) => {
     const path = request.url.split('?')[0]!

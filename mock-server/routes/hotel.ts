@@ -6,10 +6,11 @@
  * Tests steer the answers through `POST /__stand-in/faults` with `hotel`:
  *   - `noRooms`: hotel ids whose room list is answered absent (`data` null).
  */
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyReply } from 'fastify'
 import type { RouteModule, StandIn } from '../context.ts'
 import type { StandInState } from '../state.ts'
-import { Codes, ok, refuse } from '../reply.ts'
+import { ok, refuse } from '../reply.ts'
+import { requireUser, signedInUser } from '../signed-in.ts'
 import { findHotel, hotelPhotos, toHotelDetail, toRoomItems } from '../data/queries.ts'
 import type { HotelRecord } from '../data/types.ts'
 import type { HotelCommentPage, HotelReview } from '../../src/api/hotel.ts'
@@ -102,12 +103,6 @@ function hotelOf(standIn: StandIn, reply: FastifyReply, id: string): HotelRecord
   return hotel
 }
 
-function signedIn(standIn: StandIn, request: FastifyRequest, reply: FastifyReply) {
-  const user = standIn.userOf(request)
-  if (!user) refuse(reply, 401, Codes.NOT_SIGNED_IN, '请先登录')
-  return user
-}
-
 function wholeNumber(value: string, fallback: number): number {
   if (!/^\d{1,6}$/.test(value)) return fallback
   return Number(value)
@@ -141,17 +136,19 @@ const hotel: RouteModule = async (app) => {
     return ok(found.rooms.length ? toRoomItems(found) : null)
   })
 
-  app.get<{ Params: { hotel_id: string } }>('/api/mini/collection/:hotel_id', async (request, reply) => {
-    const user = signedIn(standIn, request, reply)
-    if (!user) return reply
-    const found = hotelOf(standIn, reply, request.params.hotel_id)
-    if (!found) return reply
-    return ok({ status: favouritesOf(standIn.state, user.user_id).has(found.hotel_id) })
-  })
+  app.get<{ Params: { hotel_id: string } }>(
+    '/api/mini/collection/:hotel_id',
+    { preHandler: requireUser },
+    async (request, reply) => {
+      const user = signedInUser(request)
+      const found = hotelOf(standIn, reply, request.params.hotel_id)
+      if (!found) return reply
+      return ok({ status: favouritesOf(standIn.state, user.user_id).has(found.hotel_id) })
+    },
+  )
 
-  app.put('/api/mini/collection', async (request, reply) => {
-    const user = signedIn(standIn, request, reply)
-    if (!user) return reply
+  app.put('/api/mini/collection', { preHandler: requireUser }, async (request, reply) => {
+    const user = signedInUser(request)
     const found = hotelOf(standIn, reply, field(request.body, 'hotel_id'))
     if (!found) return reply
     const set = favouritesOf(standIn.state, user.user_id)

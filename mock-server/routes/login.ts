@@ -209,7 +209,8 @@ const login: RouteModule = async (app) => {
     const { mobile, code } = fields<SmsLoginBody>(request.body, ['mobile', 'code'])
     if (!mobile) return refuse(reply, 400, Codes.MOBILE_MISSING, '请输入手机号')
     if (!code) return refuse(reply, 400, Codes.SMS_CODE_MISSING, '请输入短信验证码')
-    if (!smsCodeMatches(standIn, mobile, code)) return refuse(reply, 422, Codes.WRONG_VERIFY_CODE, '验证码错误')
+    if (!smsCodeMatches(standIn, mobile, code))
+      return refuse(reply, 422, Codes.WRONG_VERIFY_CODE, '验证码错误')
     const user = userByMobile(standIn, mobile)
     if (!user) return refuse(reply, 422, Codes.WRONG_PASSWORD, '用户不存在')
     return ok(issueToken(standIn, user.user_id))
@@ -233,7 +234,8 @@ const login: RouteModule = async (app) => {
     const mobile = field(request.body, 'mobile')
     const bad = badMobile(reply, mobile)
     if (bad) return bad
-    if (userByMobile(standIn, mobile)) return refuse(reply, 409, Codes.MOBILE_REGISTERED, '您的手机号已经注册')
+    if (userByMobile(standIn, mobile))
+      return refuse(reply, 409, Codes.MOBILE_REGISTERED, '您的手机号已经注册')
     return sendSms(standIn, reply, mobile, 'registration')
   })
 
@@ -250,8 +252,10 @@ const login: RouteModule = async (app) => {
     if (bad) return bad
     if (!code) return refuse(reply, 400, Codes.SMS_CODE_MISSING, '请输入短信验证码')
     if (!password) return refuse(reply, 400, BAD_FIELD, '请输入密码')
-    if (userByMobile(standIn, mobile)) return refuse(reply, 409, Codes.MOBILE_REGISTERED, '您的手机号已经注册')
-    if (!smsCodeMatches(standIn, mobile, code)) return refuse(reply, 422, Codes.WRONG_VERIFY_CODE, '验证码错误')
+    if (userByMobile(standIn, mobile))
+      return refuse(reply, 409, Codes.MOBILE_REGISTERED, '您的手机号已经注册')
+    if (!smsCodeMatches(standIn, mobile, code))
+      return refuse(reply, 422, Codes.WRONG_VERIFY_CODE, '验证码错误')
     const userId = nextUserId(standIn)
     const user: StandInUser = {
       user_id: userId,
@@ -298,10 +302,12 @@ const login: RouteModule = async (app) => {
     if (!password) return refuse(reply, 400, BAD_FIELD, '请输入新密码')
     const user = userByMobile(standIn, mobile)
     if (!user) return refuse(reply, 422, Codes.WRONG_PASSWORD, '用户不存在')
-    if (!smsCodeMatches(standIn, mobile, code)) return refuse(reply, 422, Codes.WRONG_VERIFY_CODE, '验证码错误')
+    if (!smsCodeMatches(standIn, mobile, code))
+      return refuse(reply, 422, Codes.WRONG_VERIFY_CODE, '验证码错误')
     user.password = password
     // A new password ends every session signed in with the old one.
-    for (const [id, token] of standIn.state.tokens) if (token.userId === user.user_id) standIn.state.tokens.delete(id)
+    for (const [id, token] of standIn.state.tokens)
+      if (token.userId === user.user_id) standIn.state.tokens.delete(id)
     return ok(null)
   })
 

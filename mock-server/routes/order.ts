@@ -23,7 +23,8 @@ import { createHash, createHmac, randomBytes } from 'node:crypto'
 import { loadEnv } from 'vite'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule, StandIn } from '../context.ts'
-import { Codes, ok, refuse, soft } from '../reply.ts'
+import { ok, refuse, soft } from '../reply.ts'
+import { requireUser, signedInUser } from '../signed-in.ts'
 import { projectRoot } from '../config.ts'
 import { findRatePlan } from '../data/queries.ts'
 import type { HotelRecord, RatePlanRecord, RoomRecord } from '../data/types.ts'
@@ -304,11 +305,6 @@ function alipayFormHtml(action: string, fields: Record<string, string>): string 
 
 const order: RouteModule = async (app) => {
   const standIn = app.standIn
-  const signedIn = (request: FastifyRequest, reply: FastifyReply): StandInUser | null => {
-    const user = standIn.userOf(request)
-    if (!user) refuse(reply, 401, Codes.NOT_SIGNED_IN, '请先登录')
-    return user
-  }
   const send = (reply: FastifyReply, failure: Refusal) =>
     refuse(reply, failure.status, failure.code, failure.msg)
   const ownOrder = (user: StandInUser, orderNumber: string) => {
@@ -316,15 +312,13 @@ const order: RouteModule = async (app) => {
     return found && found.user_id === user.user_id ? found : null
   }
 
-  app.post('/api/mini/booking/booking_check', async (request, reply) => {
-    if (!signedIn(request, reply)) return reply
+  app.post('/api/mini/booking/booking_check', { preHandler: requireUser }, async (request, reply) => {
     const quoted = quoteFor(standIn.state, request.body)
     if (isRefusal(quoted)) return send(reply, quoted)
     return ok(quoted.quote)
   })
 
-  app.post('/api/mini/booking/order_check', async (request, reply) => {
-    if (!signedIn(request, reply)) return reply
+  app.post('/api/mini/booking/order_check', { preHandler: requireUser }, async (request, reply) => {
     const quoted = quoteFor(standIn.state, request.body)
     if (isRefusal(quoted)) return send(reply, quoted)
     const booker = bookerFor(request.body, quoted)
@@ -336,9 +330,8 @@ const order: RouteModule = async (app) => {
     return ok(null)
   })
 
-  app.post('/api/mini/order/create', async (request, reply) => {
-    const user = signedIn(request, reply)
-    if (!user) return reply
+  app.post('/api/mini/order/create', { preHandler: requireUser }, async (request, reply) => {
+    const user = signedInUser(request)
     const quoted = quoteFor(standIn.state, request.body)
     if (isRefusal(quoted)) return send(reply, quoted)
     const booker = bookerFor(request.body, quoted)
@@ -382,17 +375,19 @@ const order: RouteModule = async (app) => {
     return ok({ order_number })
   })
 
-  app.get<{ Params: { order_number: string } }>('/api/mini/order/:order_number', async (request, reply) => {
-    const user = signedIn(request, reply)
-    if (!user) return reply
-    const found = ownOrder(user, request.params.order_number)
-    if (!found) return refuse(reply, 404, 10420, '订单不存在')
-    return ok({ ...found.record, tel: found.record.tel.slice() })
-  })
+  app.get<{ Params: { order_number: string } }>(
+    '/api/mini/order/:order_number',
+    { preHandler: requireUser },
+    async (request, reply) => {
+      const user = signedInUser(request)
+      const found = ownOrder(user, request.params.order_number)
+      if (!found) return refuse(reply, 404, 10420, '订单不存在')
+      return ok({ ...found.record, tel: found.record.tel.slice() })
+    },
+  )
 
-  app.post('/api/mini/order/pay_order', async (request, reply) => {
-    const user = signedIn(request, reply)
-    if (!user) return reply
+  app.post('/api/mini/order/pay_order', { preHandler: requireUser }, async (request, reply) => {
+    const user = signedInUser(request)
     const found = ownOrder(user, field(request.body, 'order_number'))
     if (!found) return refuse(reply, 404, 10420, '订单不存在')
     if (found.paid) return soft(10421, '订单已支付')
@@ -440,9 +435,8 @@ const order: RouteModule = async (app) => {
     return refuse(reply, 400, 10423, '不支持的支付方式')
   })
 
-  app.post('/api/mini/order/pay_order_h5', async (request, reply) => {
-    const user = signedIn(request, reply)
-    if (!user) return reply
+  app.post('/api/mini/order/pay_order_h5', { preHandler: requireUser }, async (request, reply) => {
+    const user = signedInUser(request)
     const found = ownOrder(user, field(request.body, 'order_number'))
     if (!found) return refuse(reply, 404, 10420, '订单不存在')
     if (found.paid) return soft(10421, '订单已支付')
@@ -459,9 +453,9 @@ const order: RouteModule = async (app) => {
 
   app.get<{ Params: { order_number: string } }>(
     '/api/mini/order/pay_result/:order_number',
+    { preHandler: requireUser },
     async (request, reply) => {
-      const user = signedIn(request, reply)
-      if (!user) return reply
+      const user = signedInUser(request)
       const found = ownOrder(user, request.params.order_number)
       if (!found) return refuse(reply, 404, 10420, '订单不存在')
       if (!found.paid) return refuse(reply, 400, 10424, '订单未支付')
