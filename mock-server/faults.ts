@@ -25,6 +25,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Socket } from 'node:net'
 import type { StandIn } from './context.ts'
+import type { Faults } from './state.ts'
 
 export type FaultKind = 'hang' | 'delay' | 'drop' | 'status' | 'not-json'
 
@@ -136,6 +137,36 @@ function hostilePathOf(mode: HostileMode | undefined, path: string): boolean {
   if (mode === true) return path.startsWith('/api/')
   const paths = Array.isArray(mode.paths) ? mode.paths : ['/api/*']
   return paths.some((pattern) => typeof pattern === 'string' && matchesPath(pattern, path))
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+function isRule(value: unknown): value is FaultRule {
+  return isRecord(value) && typeof value.path === 'string' && typeof value.fault === 'string'
+}
+
+/**
+ * The fault record a test posted, as the stand-in keeps it: each part of the wrong form
+ * (a list where a record belongs, a text for the rules) is dropped, so the hooks and the
+ * modules read their switches by their types.
+ */
+export function readFaults(body: unknown): Faults {
+  if (!isRecord(body)) return {}
+  const faults: Faults = {}
+  if (isRecord(body.status)) {
+    const entries = Object.entries(body.status).filter((entry): entry is [string, number] => {
+      return Number.isInteger(entry[1])
+    })
+    faults.status = Object.fromEntries(entries)
+  }
+  if (Array.isArray(body.rules)) faults.rules = body.rules.filter(isRule)
+  if (body.hostile === true || isRecord(body.hostile)) faults.hostile = body.hostile
+  for (const module of ['home', 'hotelSearch', 'hotel'] as const) {
+    if (isRecord(body[module])) faults[module] = body[module]
+  }
+  return faults
 }
 
 function pathOf(request: FastifyRequest): string {

@@ -44,17 +44,18 @@ const SUGGESTION_LIMIT = 20
 
 /* ---------------------------------------------------------------- helpers */
 
-interface HomeFaults {
+/** Switches of this module in the fault record (`faults.home`). */
+export interface HomeFaults {
   android_num?: number | string
   mapPosition?: 'denied' | { lat: number; lng: number }
   mapScript?: number
   mapDelayMs?: number
+  /** By API path: "drop", or the envelope {code, msg, data} to answer with status 200. */
   [path: string]: unknown
 }
 
 function homeFaults(standIn: StandIn): HomeFaults {
-  const record = (standIn.state.faults as { home?: unknown }).home
-  return record && typeof record === 'object' ? (record as HomeFaults) : {}
+  return standIn.state.faults.home ?? {}
 }
 
 /** Answers as a test asked through the faults record; true when it did. */
@@ -67,7 +68,9 @@ function faulted(standIn: StandIn, reply: FastifyReply, key: string): boolean {
     return true
   }
   if (typeof fault === 'object') {
-    const { code = 1, msg = '', data = null } = fault as { code?: number; msg?: string; data?: unknown }
+    const code = 'code' in fault && typeof fault.code === 'number' ? fault.code : 1
+    const msg = 'msg' in fault && typeof fault.msg === 'string' ? fault.msg : ''
+    const data = 'data' in fault ? fault.data : null
     void reply.code(200).send({ code, data, msg })
     return true
   }

@@ -11,7 +11,7 @@
  *   - `filterList`: "drop" closes the filter-list connection without a reply.
  */
 import type { FilterListData } from '../../src/api/types/hotel.ts'
-import type { RouteModule, StandIn } from '../context.ts'
+import type { RouteModule } from '../context.ts'
 import { ok, refuse, soft } from '../reply.ts'
 import { filtersOf, searchHotels, type HotelSearchQuery } from '../data/queries.ts'
 
@@ -19,15 +19,11 @@ import { filtersOf, searchHotels, type HotelSearchQuery } from '../data/queries.
 const ID = /^[A-Za-z0-9_-]{1,32}$/
 const BAD_REQUEST = 10300
 
-interface SearchFaults {
+/** Switches of this module in the fault record (`faults.hotelSearch`). */
+export interface SearchFaults {
   delayMs?: number
   code?: number
   filterList?: 'drop'
-}
-
-function faultsOf(standIn: StandIn): SearchFaults {
-  const record = (standIn.state.faults as { hotelSearch?: unknown }).hotelSearch
-  return record && typeof record === 'object' ? (record as SearchFaults) : {}
 }
 
 /** The lists of a city the sample data does not know: every kind present, all empty. */
@@ -56,7 +52,7 @@ const hotelSearch: RouteModule = async (app) => {
   app.get<{ Params: { city_id: string } }>('/api/geo/filter_list/:city_id', async (request, reply) => {
     const cityId = request.params.city_id
     if (!ID.test(cityId)) return refuse(reply, 400, BAD_REQUEST, '城市编码有误')
-    if (faultsOf(standIn).filterList === 'drop') {
+    if (standIn.state.faults.hotelSearch?.filterList === 'drop') {
       request.raw.socket.destroy()
       return reply
     }
@@ -65,7 +61,7 @@ const hotelSearch: RouteModule = async (app) => {
 
   app.post('/api/search/hotel_list', async (request) => {
     const body = (request.body && typeof request.body === 'object' ? request.body : {}) as HotelSearchQuery
-    const faults = faultsOf(standIn)
+    const faults = standIn.state.faults.hotelSearch ?? {}
     if (faults.delayMs) await new Promise((resolve) => setTimeout(resolve, Math.min(faults.delayMs!, 10_000)))
     if (typeof faults.code === 'number' && faults.code !== 0) return soft(faults.code, '查询失败')
     return ok(searchHotels(standIn.state.data, body))

@@ -36,28 +36,21 @@ export interface ShareRecord {
   at: number
 }
 
-interface HotelExtras {
+/** What this module keeps in the stand-in's state (`state.hotel`); a reset starts it afresh. */
+export interface HotelState {
   /** Favourite hotel ids by user id, newest last. */
   favourites: Map<string, Set<string>>
   views: ViewRecord[]
   shares: ShareRecord[]
 }
 
-// Kept beside the state rather than in it: a reset replaces the state and so forgets these too.
-const extrasByState = new WeakMap<StandInState, HotelExtras>()
-
-function extrasOf(state: StandInState): HotelExtras {
-  let extras = extrasByState.get(state)
-  if (!extras) {
-    extras = { favourites: new Map(), views: [], shares: [] }
-    extrasByState.set(state, extras)
-  }
-  return extras
+export function createHotelState(): HotelState {
+  return { favourites: new Map(), views: [], shares: [] }
 }
 
 /** The favourite hotel ids of a user (the favourites list reads the same set). */
 export function favouritesOf(state: StandInState, userId: string): Set<string> {
-  const all = extrasOf(state).favourites
+  const all = state.hotel.favourites
   let set = all.get(userId)
   if (!set) {
     set = new Set()
@@ -66,19 +59,10 @@ export function favouritesOf(state: StandInState, userId: string): Set<string> {
   return set
 }
 
-/** The visit and share statistics received since the last reset. */
-export function hotelStatsOf(state: StandInState): { views: ViewRecord[]; shares: ShareRecord[] } {
-  const { views, shares } = extrasOf(state)
-  return { views, shares }
-}
-
-interface HotelFaults {
+/** Switches of this module in the fault record (`faults.hotel`). */
+export interface HotelFaults {
+  /** Hotel ids whose room list is answered absent (`data` null). */
   noRooms?: string[]
-}
-
-function hotelFaults(standIn: StandIn): HotelFaults {
-  const record = (standIn.state.faults as { hotel?: unknown }).hotel
-  return record && typeof record === 'object' ? (record as HotelFaults) : {}
 }
 
 function isDay(value: string): boolean {
@@ -131,7 +115,7 @@ const hotel: RouteModule = async (app) => {
     if (!isDay(arrival) || !isDay(departure) || departure <= arrival) {
       return refuse(reply, 422, 422, '入住日期有误')
     }
-    if (hotelFaults(standIn).noRooms?.includes(found.hotel_id)) return ok(null)
+    if (standIn.state.faults.hotel?.noRooms?.includes(found.hotel_id)) return ok(null)
     // Prices are per night and the same every night of the sample's stays.
     return ok(found.rooms.length ? toRoomItems(found) : null)
   })
@@ -163,7 +147,7 @@ const hotel: RouteModule = async (app) => {
     if (!share_id || share_id.length > 64 || ![2, 5].includes(from_way))
       return refuse(reply, 400, 400, '参数错误')
     const user = standIn.userOf(request)
-    extrasOf(standIn.state).views.push({ share_id, from_way, user_id: user?.user_id ?? null, at: Date.now() })
+    standIn.state.hotel.views.push({ share_id, from_way, user_id: user?.user_id ?? null, at: Date.now() })
     return ok(null)
   })
 
@@ -175,7 +159,7 @@ const hotel: RouteModule = async (app) => {
     if (![1, 2].includes(share_way) || ![1, 2].includes(share_channel))
       return refuse(reply, 400, 400, '参数错误')
     const user = standIn.userOf(request)
-    extrasOf(standIn.state).shares.push({
+    standIn.state.hotel.shares.push({
       hotel_id: found.hotel_id,
       share_way,
       share_channel,
@@ -210,10 +194,8 @@ const hotel: RouteModule = async (app) => {
 
   /** Test-only: what the statistics received, and a user's favourites. */
   app.get('/__stand-in/hotel-stats', async () => {
-    const { views, shares } = hotelStatsOf(standIn.state)
-    const favourites = Object.fromEntries(
-      [...extrasOf(standIn.state).favourites].map(([id, set]) => [id, [...set]]),
-    )
+    const { views, shares, favourites: byUser } = standIn.state.hotel
+    const favourites = Object.fromEntries([...byUser].map(([id, set]) => [id, [...set]]))
     return { views, shares, favourites }
   })
 }

@@ -29,7 +29,7 @@ import type {
 } from '../../src/api/user.ts'
 import type { RouteModule, StandIn } from '../context.ts'
 import { Codes, ok, refuse } from '../reply.ts'
-import type { StandInState, StandInUser } from '../state.ts'
+import type { StandInUser } from '../state.ts'
 import { issueToken } from '../tokens.ts'
 import { field, fields } from '../fields.ts'
 
@@ -43,20 +43,16 @@ export const FAILING_MOBILE_SUFFIX = '0000'
 const MOBILE = /^1[3-8]\d{9}$/
 const BAD_FIELD = 10300
 
-/** What this module keeps beside the shared state; a reset of the state starts it afresh. */
-interface LoginExtras {
+/** What this module keeps in the stand-in's state (`state.login`); a reset starts it afresh. */
+export interface LoginState {
+  /** Wrong tries of the code last sent to each number. */
   smsTries: Map<string, number>
+  /** Refusals a test asked for, by path, for the next calls of that path. */
   forced: Map<string, { code: number; status: number }[]>
 }
-const extrasByState = new WeakMap<StandInState, LoginExtras>()
 
-function extrasOf(standIn: StandIn): LoginExtras {
-  let extras = extrasByState.get(standIn.state)
-  if (!extras) {
-    extras = { smsTries: new Map(), forced: new Map() }
-    extrasByState.set(standIn.state, extras)
-  }
-  return extras
+export function createLoginState(): LoginState {
+  return { smsTries: new Map(), forced: new Map() }
 }
 
 function userByMobile(standIn: StandIn, mobile: string): StandInUser | null {
@@ -72,7 +68,7 @@ function randomDigits(length: number): string {
 
 /** A refusal a test asked for, for the next call of this path. */
 function forcedRefusal(standIn: StandIn, path: string, reply: FastifyReply) {
-  const queue = extrasOf(standIn).forced.get(path)
+  const queue = standIn.state.login.forced.get(path)
   const next = queue?.shift()
   if (!next) return null
   return refuse(reply, next.status, next.code, '测试拒绝')
@@ -143,7 +139,7 @@ function sendSms(standIn: StandIn, reply: FastifyReply, mobile: string, purpose:
   }
   const code = standIn.options.fixedCode ?? randomDigits(6)
   standIn.state.sms.set(mobile, { code, sentAt: now })
-  extrasOf(standIn).smsTries.delete(mobile)
+  standIn.state.login.smsTries.delete(mobile)
   // A development convenience of the stand-in only: the real server never shows a code.
   if (standIn.options.printCodes) console.info(`[stand-in] ${purpose} SMS code for ${mobile}: ${code}`)
   return ok(null)
@@ -156,11 +152,11 @@ function smsCodeMatches(standIn: StandIn, mobile: string, code: string): boolean
   if (sent.code === code) {
     // Kept for its sending time (the 60-second rule), but no longer good for signing in.
     standIn.state.sms.set(mobile, { code: '', sentAt: sent.sentAt })
-    extrasOf(standIn).smsTries.delete(mobile)
+    standIn.state.login.smsTries.delete(mobile)
     return code !== ''
   }
-  const tries = (extrasOf(standIn).smsTries.get(mobile) ?? 0) + 1
-  extrasOf(standIn).smsTries.set(mobile, tries)
+  const tries = (standIn.state.login.smsTries.get(mobile) ?? 0) + 1
+  standIn.state.login.smsTries.set(mobile, tries)
   if (tries >= SMS_MAX_TRIES) standIn.state.sms.set(mobile, { code: '', sentAt: sent.sentAt })
   return false
 }
@@ -319,7 +315,7 @@ const login: RouteModule = async (app) => {
     if (!path.startsWith('/api/') || !Number.isInteger(code) || !(status >= 400 && status <= 599)) {
       return refuse(reply, 400, BAD_FIELD, 'path, code and a status from 400 to 599 are needed')
     }
-    const forced = extrasOf(standIn).forced
+    const forced = standIn.state.login.forced
     forced.set(path, [...(forced.get(path) ?? []), { code, status }])
     return ok(null)
   })

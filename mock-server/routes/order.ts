@@ -22,7 +22,7 @@
 import { createHash, createHmac, randomBytes } from 'node:crypto'
 import { loadEnv } from 'vite'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { RouteModule, StandIn } from '../context.ts'
+import type { RouteModule } from '../context.ts'
 import { ok, refuse, soft } from '../reply.ts'
 import { requireUser, signedInUser } from '../signed-in.ts'
 import { projectRoot } from '../config.ts'
@@ -85,23 +85,15 @@ export interface OrderBook {
   visits: Map<string, PendingPayment & { kind: 'wechat' | 'alipay' }>
 }
 
-const books = new WeakMap<StandInState, OrderBook>()
-
-/** This module's state beside the shared one; a reset of the stand-in starts it afresh. */
-export function orderBookOf(standIn: StandIn): OrderBook {
-  let book = books.get(standIn.state)
-  if (!book) {
-    book = {
-      orders: new Map(),
-      seq: 0,
-      authCodes: new Map(),
-      openIds: new Set(),
-      prepays: new Map(),
-      visits: new Map(),
-    }
-    books.set(standIn.state, book)
+export function createOrderBook(): OrderBook {
+  return {
+    orders: new Map(),
+    seq: 0,
+    authCodes: new Map(),
+    openIds: new Set(),
+    prepays: new Map(),
+    visits: new Map(),
   }
-  return book
 }
 
 export function markPaid(book: OrderBook, orderNumber: string, payType: string): boolean {
@@ -308,7 +300,7 @@ const order: RouteModule = async (app) => {
   const send = (reply: FastifyReply, failure: Refusal) =>
     refuse(reply, failure.status, failure.code, failure.msg)
   const ownOrder = (user: StandInUser, orderNumber: string) => {
-    const found = orderBookOf(standIn).orders.get(orderNumber)
+    const found = standIn.state.orders.orders.get(orderNumber)
     return found && found.user_id === user.user_id ? found : null
   }
 
@@ -336,7 +328,7 @@ const order: RouteModule = async (app) => {
     if (isRefusal(quoted)) return send(reply, quoted)
     const booker = bookerFor(request.body, quoted)
     if (isRefusal(booker)) return send(reply, booker)
-    const book = orderBookOf(standIn)
+    const book = standIn.state.orders
     const order_number = nextOrderNumber(book)
     const { hotel, quote } = quoted
     const now = new Date()
@@ -391,7 +383,7 @@ const order: RouteModule = async (app) => {
     const found = ownOrder(user, field(request.body, 'order_number'))
     if (!found) return refuse(reply, 404, 10420, '订单不存在')
     if (found.paid) return soft(10421, '订单已支付')
-    const book = orderBookOf(standIn)
+    const book = standIn.state.orders
     const payType = field(request.body, 'pay_type')
 
     if (payType === 'wechat_jsppay') {
@@ -443,7 +435,7 @@ const order: RouteModule = async (app) => {
     const origin = originOf(request)
     const payOrigin = (env.VITE_WECHAT_PAY_ORIGIN || origin).replace(/\/+$/, '')
     const prepay = `wx${randomHex(12)}`
-    orderBookOf(standIn).prepays.set(prepay, { order_number: found.record.order_number, return_url: '' })
+    standIn.state.orders.prepays.set(prepay, { order_number: found.record.order_number, return_url: '' })
     const link: H5PayLink = {
       mweb_url: `${payOrigin}/__fake/wechat/h5pay?prepay_id=${prepay}&package=${randomHex(4)}`,
       redirect_url: `${origin}/#/order/orderpay?order_number=${found.record.order_number}`,
@@ -464,7 +456,7 @@ const order: RouteModule = async (app) => {
   )
 
   app.post('/api/mini/wechat/get_openid', async (request, reply) => {
-    const book = orderBookOf(standIn)
+    const book = standIn.state.orders
     const code = field(request.body, 'code')
     const openId = book.authCodes.get(code)
     if (!openId) return refuse(reply, 400, 10430, 'code无效或已使用')
@@ -492,7 +484,7 @@ const order: RouteModule = async (app) => {
   app.get<{ Params: { order_number: string } }>(
     '/__stand-in/orders/:order_number',
     async (request, reply) => {
-      const found = orderBookOf(standIn).orders.get(request.params.order_number)
+      const found = standIn.state.orders.orders.get(request.params.order_number)
       if (!found) return refuse(reply, 404, 10420, '订单不存在')
       return { paid: found.paid, pay_type: found.pay_type, price: found.record.price, names: found.names }
     },

@@ -13,7 +13,7 @@ import { randomBytes } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule } from '../context.ts'
-import { jsapiSignature, markPaid, merchantSign, orderBookOf, originOf, WECHAT_APP_ID } from './order.ts'
+import { jsapiSignature, markPaid, merchantSign, originOf, WECHAT_APP_ID } from './order.ts'
 import { field } from '../fields.ts'
 
 function fake(name: string): string {
@@ -70,7 +70,7 @@ const paymentFakes: RouteModule = async (app) => {
     }
     if (!back) return errorPage(reply, 400, 'redirect_uri 参数错误')
     const code = token()
-    orderBookOf(standIn).authCodes.set(code, `oStandIn${token().slice(0, 16)}`)
+    standIn.state.orders.authCodes.set(code, `oStandIn${token().slice(0, 16)}`)
     // Like WeChat, the fields go into the address's query, before any "#".
     back.searchParams.set('code', code)
     back.searchParams.set('state', field(query, 'state'))
@@ -104,7 +104,7 @@ const paymentFakes: RouteModule = async (app) => {
       package: pkg,
       signType: field(body, 'signType'),
     }
-    const book = orderBookOf(standIn)
+    const book = standIn.state.orders
     const prepay = book.prepays.get(pkg.replace(/^prepay_id=/, ''))
     if (!prepay || merchantSign(signed) !== field(body, 'paySign')) return { ok: false }
     if (field(body, 'result') === 'success') {
@@ -118,7 +118,7 @@ const paymentFakes: RouteModule = async (app) => {
 
   app.get('/__fake/wechat/h5pay', async (request, reply) => {
     const query = request.query
-    const book = orderBookOf(standIn)
+    const book = standIn.state.orders
     const prepay = book.prepays.get(field(query, 'prepay_id'))
     if (!prepay) return errorPage(reply, 400, '订单已失效，请重新发起支付')
     // WeChat only serves its payment page to the merchant's registered site.
@@ -141,7 +141,7 @@ const paymentFakes: RouteModule = async (app) => {
   })
 
   app.post('/__fake/wechat/h5pay/complete', async (request, reply) => {
-    const book = orderBookOf(standIn)
+    const book = standIn.state.orders
     const visit = book.visits.get(field(request.body, 'token'))
     if (!visit || visit.kind !== 'wechat') return errorPage(reply, 400, '订单已失效，请重新发起支付')
     book.visits.delete(field(request.body, 'token'))
@@ -163,7 +163,7 @@ const paymentFakes: RouteModule = async (app) => {
     } catch {
       /* checked below */
     }
-    const book = orderBookOf(standIn)
+    const book = standIn.state.orders
     const order = biz.out_trade_no ? book.orders.get(biz.out_trade_no) : undefined
     if (!back || !order) return errorPage(reply, 400, '交易信息有误，请联系商家')
     const visit = token()
@@ -179,7 +179,7 @@ const paymentFakes: RouteModule = async (app) => {
   })
 
   app.post('/__fake/alipay/gateway/complete', async (request, reply) => {
-    const book = orderBookOf(standIn)
+    const book = standIn.state.orders
     const visit = book.visits.get(field(request.body, 'token'))
     if (!visit || visit.kind !== 'alipay') return errorPage(reply, 400, '交易已失效')
     book.visits.delete(field(request.body, 'token'))

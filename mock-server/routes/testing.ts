@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context.ts'
 import { ok, refuse } from '../reply.ts'
-import { createState, type Faults } from '../state.ts'
+import { createState } from '../state.ts'
+import { readFaults } from '../faults.ts'
 
 /** Test-only routes: end-to-end tests use them to reset the stand-in and read what it sent. */
 const testing: RouteModule = async (app) => {
@@ -21,7 +22,7 @@ const testing: RouteModule = async (app) => {
   app.get('/__stand-in/requests', async () => standIn.state.requests)
 
   app.post('/__stand-in/faults', async (request) => {
-    standIn.state.faults = (request.body as Faults) ?? {}
+    standIn.state.faults = readFaults(request.body)
     return ok(standIn.state.faults)
   })
 
