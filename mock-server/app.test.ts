@@ -1,0 +1,35 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, expect, test, vi } from 'vitest'
+import { buildStandIn } from './app.ts'
+import { signedInUser } from './signed-in.ts'
+
+let app: FastifyInstance
+
+beforeAll(async () => {
+  app = await buildStandIn()
+  // The stand-in prints what failed for the developer; the test only needs the reply.
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  // A route that forgets its requireUser: the fault must reach the client as an envelope.
+  app.get('/api/test/forgot-require-user', async (request) => signedInUser(request))
+})
+afterAll(async () => {
+  vi.restoreAllMocks()
+  await app.close()
+})
+
+test.each([
+  ['an unknown API path', 'GET', '/api/mini/no-such-thing', undefined, 404],
+  ['an unknown test route', 'GET', '/__stand-in/nothing', undefined, 404],
+  ['a JSON body that does not parse', 'POST', '/api/search/hotel_list', '{"city_id":', 400],
+  ['a route that fails', 'GET', '/api/test/forgot-require-user', undefined, 500],
+] as const)('%s is answered with the envelope', async (_name, method, url, payload, status) => {
+  const response = await app.inject({
+    method,
+    url,
+    payload,
+    headers: payload ? { 'content-type': 'application/json' } : {},
+  })
+  expect(response.statusCode).toBe(status)
+  expect(response.json()).toMatchObject({ code: status, data: null, msg: expect.any(String) })
+})
