@@ -2,7 +2,8 @@
  * The home screen and its pickers: the home record (its carousel and tiles are drawn by the
  * pictures module; the promotion block's heading is drawn here), reverse geocoding,
  * share statistics, the destination picker's city lists, the place and hotel suggestions with
- * `em` marks, the update package, and the fake map service that the settings point to.
+ * `em` marks, the update package, and the fake map service that the settings point to
+ * (the promotion heading and the map marker are drawn in drawing.ts).
  *
  * Tests steer the answers through `POST /__stand-in/faults`: `status` (any path refused with a
  * status, handled for every route by the stand-in itself) and, for this module, `home`:
@@ -20,6 +21,7 @@ import type { FastifyReply } from 'fastify'
 import type { RouteModule, StandIn } from '../context.ts'
 import { ok } from '../reply.ts'
 import { field } from '../fields.ts'
+import { MAP_MARKER, PROMOTION_HEADING } from '../drawing.ts'
 import { projectRoot } from '../config.ts'
 import {
   citiesOfLetter,
@@ -83,20 +85,6 @@ function svg(reply: FastifyReply, body: string) {
     .header('Cache-Control', 'public, max-age=3600')
     .send(body)
 }
-
-/* ---------------------------------------------------------------- pictures of the home record */
-
-const HEADER_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="180" viewBox="0 0 750 180">
-<defs><linearGradient id="h" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#ff6a00"/><stop offset="1" stop-color="#ffb057"/></linearGradient></defs>
-<rect width="750" height="180" fill="url(#h)"/>
-<text x="40" y="100" font-family="Noto Sans CJK SC, PingFang SC, sans-serif" font-size="56" font-weight="700" fill="#fff">特惠酒店</text>
-<text x="330" y="100" font-family="Noto Sans CJK SC, PingFang SC, sans-serif" font-size="30" fill="#fff">精选好店 限时特价</text>
-<text x="40" y="148" font-family="Noto Sans CJK SC, PingFang SC, sans-serif" font-size="24" fill="#fff" opacity=".85">查看全部 ›</text>
-</svg>`
-
-const MARKER_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="64" viewBox="0 0 48 64">
-<path d="M24 2C12 2 2 11.6 2 23.5 2 39 24 62 24 62s22-23 22-38.5C46 11.6 36 2 24 2z" fill="#ff6a00" stroke="#fff" stroke-width="3"/>
-<circle cx="24" cy="23" r="8" fill="#fff"/></svg>`
 
 /* ---------------------------------------------------------------- the fake map script */
 
@@ -210,7 +198,7 @@ const home: RouteModule = async (app) => {
 
   // The promotion block's heading picture lives on the picture host under a fixed name.
   if (pictureHost.startsWith('/')) {
-    app.get(`${pictureHost}/home_page_01.jpg`, async (_request, reply) => svg(reply, HEADER_SVG))
+    app.get(`${pictureHost}/home_page_01.jpg`, async (_request, reply) => svg(reply, PROMOTION_HEADING))
   }
 
   app.get('/__fake/map/api.js', async (request, reply) => {
@@ -239,7 +227,7 @@ const home: RouteModule = async (app) => {
       .send(mapScript(config, field(query, 'callback')))
   })
 
-  app.get('/__fake/map/marker.svg', async (_request, reply) => svg(reply, MARKER_SVG))
+  app.get('/__fake/map/marker.svg', async (_request, reply) => svg(reply, MAP_MARKER))
 }
 
 export default home

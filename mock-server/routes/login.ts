@@ -32,6 +32,7 @@ import { Codes, ok, refuse } from '../reply.ts'
 import type { StandInUser } from '../state.ts'
 import { issueToken } from '../tokens.ts'
 import { field, fields } from '../fields.ts'
+import { captchaPicture } from '../drawing.ts'
 
 export const SMS_INTERVAL_MS = 60_000
 /** How long a sent SMS code stays good, and how many wrong tries it survives. */
@@ -103,28 +104,6 @@ function captchaMatches(standIn: StandIn, key: string, typed: string): boolean {
   return !!expected && typed.toLowerCase() === expected.toLowerCase()
 }
 
-/** The picture: the text drawn a little askew over some noise. */
-export function captchaSvg(text: string): string {
-  const colours = ['#1f5fbf', '#c2410c', '#15803d', '#7c3aed', '#b91c1c']
-  const glyphs = [...text]
-    .map((char, i) => {
-      const x = 16 + i * 22
-      const y = 30 + randomInt(-3, 4)
-      const turn = randomInt(-18, 19)
-      return `<text x="${x}" y="${y}" transform="rotate(${turn} ${x} ${y})" fill="${colours[(i + randomInt(5)) % 5]}">${char}</text>`
-    })
-    .join('')
-  const lines = Array.from({ length: 4 }, () => {
-    const [x1, y1, x2, y2] = [randomInt(0, 30), randomInt(4, 40), randomInt(80, 112), randomInt(4, 40)]
-    return `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" stroke="#9aa4b2" stroke-width="1"/>`
-  }).join('')
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="112" height="42" viewBox="0 0 112 42">` +
-    `<rect width="112" height="42" rx="4" fill="#eef2f7"/>${lines}` +
-    `<g font-family="Verdana, sans-serif" font-size="24" font-weight="700">${glyphs}</g></svg>`
-  )
-}
-
 // ---- SMS codes ------------------------------------------------------------------------------
 
 /** Sends a code to a number, or refuses: 20202 within 60 s of the last one, 20201 when it cannot go out. */
@@ -182,7 +161,7 @@ const login: RouteModule = async (app) => {
       ? standIn.options.fixedCode.slice(0, CAPTCHA_LENGTH)
       : randomDigits(CAPTCHA_LENGTH)
     rememberCaptcha(standIn, key, text)
-    return reply.header('Cache-Control', 'no-store').type('image/svg+xml').send(captchaSvg(text))
+    return reply.header('Cache-Control', 'no-store').type('image/svg+xml').send(captchaPicture(text))
   })
 
   app.post('/api/mini/user/send_login_sms', async (request, reply) => {
