@@ -4,7 +4,11 @@ import type { TokenSchemeSettings } from '../src/app/settings.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
-/** The stand-in reads the same `.env` as the client, so both sides share the token scheme. */
+/**
+ * The stand-in's whole environment, read here once: the same `.env` as the client (so both
+ * sides share the token scheme and the fakes sit where the client's settings point), with the
+ * process environment on top. Modules import the values below, never `process.env`.
+ */
 const env = { ...loadEnv('production', root, 'VITE_'), ...process.env }
 
 function text(name: string, fallback = ''): string {
@@ -28,6 +32,35 @@ export const tokenScheme: TokenSchemeSettings = {
   codeStep: int('VITE_TOKEN_CODE_STEP', 5),
   codeChars: int('VITE_TOKEN_CODE_CHARS', 8),
   idKeyOffset: int('VITE_TOKEN_ID_KEY_OFFSET', 3),
+}
+
+/** The outside services the stand-in fakes, where the client's settings put them. */
+export const outsideServices = {
+  wechatAppId: text('VITE_WECHAT_APP_ID', 'wx-standin-appid'),
+  /** Origins of the payment pages; empty: the origin the stand-in is reached on. */
+  wechatPayOrigin: text('VITE_WECHAT_PAY_ORIGIN'),
+  alipayGatewayOrigin: text('VITE_ALIPAY_GATEWAY_ORIGIN'),
+  /** Access keys the fake map service knows. */
+  mapKeys: [text('VITE_MAP_KEY_HOME'), text('VITE_MAP_KEY_HOTEL')].filter(Boolean),
+  pictureHost: text('VITE_PICTURE_HOST', '/__fake/pictures').replace(/\/+$/, ''),
+}
+
+const port = int('PORT', 8080)
+
+/**
+ * How `npm start` and `npm run dev` run the stand-in. It listens on 127.0.0.1 unless `HOST`
+ * says otherwise: its test routes hand out the SMS codes it sent, so it must not be reachable
+ * from the network by default.
+ */
+export const serverSettings = {
+  host: text('HOST', '127.0.0.1'),
+  port,
+  /** Where `npm run dev` runs the stand-in behind Vite's dev server. */
+  apiPort: int('STAND_IN_PORT', port + 1),
+  /** Every SMS code and captcha is this text (tests, demonstrations). */
+  fixedCode: text('STAND_IN_FIXED_CODE') || undefined,
+  /** No SMS codes printed on the console. */
+  quiet: !!text('STAND_IN_QUIET'),
 }
 
 export interface StandInOptions {

@@ -3,7 +3,7 @@ import { createSampleData, type SampleData } from './data/index.ts'
 import type { FaultRule, HostileMode } from './faults.ts'
 import { createLoginState, type LoginState } from './routes/login.ts'
 import { createHotelState, type HotelFaults, type HotelState } from './routes/hotel.ts'
-import { createOrderBook, type OrderBook } from './routes/order.ts'
+import { createOrderBook, type OrderBook } from './order-book.ts'
 import type { HomeFaults } from './routes/home.ts'
 import type { SearchFaults } from './routes/hotel-search.ts'
 

@@ -16,13 +16,12 @@
  */
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { loadEnv } from 'vite'
 import type { FastifyReply } from 'fastify'
 import type { RouteModule, StandIn } from '../context.ts'
 import { ok } from '../reply.ts'
 import { field } from '../fields.ts'
 import { MAP_MARKER, PROMOTION_HEADING } from '../drawing.ts'
-import { projectRoot } from '../config.ts'
+import { outsideServices } from '../config.ts'
 import {
   citiesOfLetter,
   emphasise,
@@ -34,9 +33,7 @@ import {
 import type { HomeInfo } from '../../src/api/home.ts'
 import type { KeySuggestion } from '../../src/api/geo.ts'
 
-const env = { ...loadEnv('production', projectRoot, 'VITE_'), ...process.env }
-const mapKeys = [env.VITE_MAP_KEY_HOME, env.VITE_MAP_KEY_HOTEL].filter((key): key is string => !!key)
-const pictureHost = (env.VITE_PICTURE_HOST || '/__fake/pictures').replace(/\/+$/, '')
+const { mapKeys, pictureHost } = outsideServices
 
 /** Where the phone is, unless a test says otherwise: in 天河区 of 广州市. */
 export const STAND_IN_POSITION = { lat: 23.1255, lng: 113.335 }

@@ -1,51 +1,31 @@
 /**
- * Booking and order payment: the quote (`booking_check`), the order check, order creation, the
- * order record, the payment requests for WeChat (inside its browser and its browser payment
- * page) and Alipay, the payment result, and the WeChat openid and page-interface signature.
+ * Booking: the quote (`booking_check`), the order check, order creation and the order record.
+ * The payment of an order is routes/payment.ts.
  *
  * The stand-in works every amount out from its own rate plans: the nightly price of the plan
  * times nights times rooms, less the plan's offer. A `total_price` in a request is only compared
  * (order check) or ignored (creation), never stored.
  *
  * Every order endpoint needs a signed-in user (401, 10328 otherwise), and an order is only ever
- * shown to or paid by the user who made it. Refusals (status 400 unless said otherwise):
+ * shown to the user who made it. Refusals (status 400 unless said otherwise):
  *   10401 (404) no such rate plan for that hotel and room       10402 the plan is full
  *   10403 dates that make no stay                                10404 a room count the plan does not offer
  *   10410 guest names missing, too many or too long             10411 a bad contact mobile
  *   10412 identity-card number missing or wrong (plans that need one)
  *   10413 the total sent is not the stand-in's total (order check)
- *   10420 (404) no such order of this user                       10423 an unknown pay type
- *   10424 pay_result of an order not paid                        10430 an openid code unknown or used
- * and 2xx replies with another code: 10421 the order is already paid, 10422 a WeChat payment
- * without a known openid, 10431 a page address that cannot be signed.
+ *   10420 (404) no such order of this user
  */
-import { createHash, createHmac, randomBytes } from 'node:crypto'
-import { loadEnv } from 'vite'
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyReply } from 'fastify'
 import type { RouteModule } from '../context.ts'
-import { ok, refuse, soft } from '../reply.ts'
+import { ok, refuse } from '../reply.ts'
 import { requireUser, signedInUser } from '../signed-in.ts'
-import { projectRoot } from '../config.ts'
 import { findRatePlan } from '../data/queries.ts'
 import type { HotelRecord, RatePlanRecord, RoomRecord } from '../data/types.ts'
-import type { StandInState, StandInUser } from '../state.ts'
+import type { StandInState } from '../state.ts'
+import { nextOrderNumber, ownOrder, timeText } from '../order-book.ts'
 import { isValidIdCard } from '../../src/app/idCard.ts'
-import type {
-  BookingPromotion,
-  BookingQuote,
-  H5PayLink,
-  OrderDetailInfo,
-  WeChatJsConfig,
-  WeChatPayParams,
-} from '../../src/api/order.ts'
+import type { BookingPromotion, BookingQuote } from '../../src/api/order.ts'
 import { field, listField } from '../fields.ts'
-
-const env = { ...loadEnv('production', projectRoot, 'VITE_'), ...process.env }
-export const WECHAT_APP_ID = env.VITE_WECHAT_APP_ID || 'wx-standin-appid'
-
-/** Keys of this run of the stand-in: what WeChat and Alipay would hold for the merchant. */
-const JSAPI_TICKET = randomBytes(12).toString('hex')
-const MERCHANT_KEY = randomBytes(16)
 
 const MOBILE = /^1[345678]\d{9}$/
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
@@ -53,70 +33,6 @@ const MAX_NIGHTS = 90
 const MAX_NAME = 10
 const SHARE_TYPE = 8
 const OFFER_TYPE = 1
-
-/* ------------------------------------------------------------------ the order book */
-
-export interface StoredOrder {
-  record: OrderDetailInfo
-  user_id: string
-  product_id: string
-  names: string[]
-  paid: boolean
-  pay_type: string
-  created_at: number
-}
-
-/** A payment handed out and not yet finished: a WeChat prepay id, or an Alipay trade. */
-export interface PendingPayment {
-  order_number: string
-  /** Where the payment page sends the traveller back to (set when the page opens). */
-  return_url: string
-}
-
-export interface OrderBook {
-  orders: Map<string, StoredOrder>
-  seq: number
-  /** Codes of WeChat's silent authorisation, each good for one openid request. */
-  authCodes: Map<string, string>
-  /** Openids handed to the client. */
-  openIds: Set<string>
-  prepays: Map<string, PendingPayment>
-  /** Gateway visits (WeChat browser payment page, Alipay) by their page token. */
-  visits: Map<string, PendingPayment & { kind: 'wechat' | 'alipay' }>
-}
-
-export function createOrderBook(): OrderBook {
-  return {
-    orders: new Map(),
-    seq: 0,
-    authCodes: new Map(),
-    openIds: new Set(),
-    prepays: new Map(),
-    visits: new Map(),
-  }
-}
-
-export function markPaid(book: OrderBook, orderNumber: string, payType: string): boolean {
-  const order = book.orders.get(orderNumber)
-  if (!order) return false
-  if (!order.paid) {
-    order.paid = true
-    order.pay_type = payType
-    Object.assign(order.record, {
-      status_desc: '已支付',
-      status_desc_text: '订单已支付，酒店确认后将短信通知您',
-      can_pay: 'N',
-    } satisfies Partial<OrderDetailInfo>)
-  }
-  return true
-}
-
-/* ------------------------------------------------------------------ reading requests */
-
-/** The request's origin as the traveller's browser sees it (the stand-in serves page and API on one). */
-export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? 'localhost'}`
-}
 
 function epochDay(text: string): number | null {
   const match = DAY.exec(text)
@@ -131,17 +47,6 @@ function epochDay(text: string): number | null {
 function todayEpochDay(): number {
   const now = new Date()
   return Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / 86_400_000
-}
-
-function pad2(value: number): string {
-  return String(value).padStart(2, '0')
-}
-
-function timeText(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} ` +
-    `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`
-  )
 }
 
 /** Yuan with at most two decimals, as a number. */
@@ -247,62 +152,12 @@ function isRefusal(value: object): value is Refusal {
   return 'status' in value && 'code' in value
 }
 
-function nextOrderNumber(book: OrderBook): string {
-  book.seq += 1
-  const now = new Date()
-  return `LDD${now.getFullYear()}${pad2(now.getMonth() + 1)}${pad2(now.getDate())}${String(10000 + book.seq)}`
-}
-
-function randomHex(bytes: number): string {
-  return randomBytes(bytes).toString('hex')
-}
-
-/** The signature of WeChat's page interface for a page address (the address before "#"). */
-export function jsapiSignature(nonceStr: string, timestamp: string, url: string): string {
-  return createHash('sha1')
-    .update(`jsapi_ticket=${JSAPI_TICKET}&noncestr=${nonceStr}&timestamp=${timestamp}&url=${url}`)
-    .digest('hex')
-}
-
-/** A merchant signature over payment fields, so the fake gateways can tell a form was not altered. */
-export function merchantSign(fields: Record<string, string>): string {
-  const text = Object.keys(fields)
-    .filter((key) => key !== 'sign' && fields[key] !== '')
-    .sort()
-    .map((key) => `${key}=${fields[key]}`)
-    .join('&')
-  return createHmac('sha256', MERCHANT_KEY).update(text).digest('base64')
-}
-
-function escapeAttribute(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
-/** The Alipay form as the booking server hands it out: the client must submit it, not run it. */
-function alipayFormHtml(action: string, fields: Record<string, string>): string {
-  const inputs = Object.entries(fields)
-    .map(
-      ([name, value]) =>
-        `<input type="hidden" name="${escapeAttribute(name)}" value="${escapeAttribute(value)}"/>`,
-    )
-    .join('')
-  return (
-    `<form id="alipay_submit" name="alipay_submit" action="${escapeAttribute(action)}" method="POST">` +
-    `${inputs}<input type="submit" value="ok" style="display:none;"></form>` +
-    `<script>document.forms['alipay_submit'].submit();</script>`
-  )
-}
-
 /* ------------------------------------------------------------------ routes */
 
 const order: RouteModule = async (app) => {
   const standIn = app.standIn
   const send = (reply: FastifyReply, failure: Refusal) =>
     refuse(reply, failure.status, failure.code, failure.msg)
-  const ownOrder = (user: StandInUser, orderNumber: string) => {
-    const found = standIn.state.orders.orders.get(orderNumber)
-    return found && found.user_id === user.user_id ? found : null
-  }
 
   app.post('/api/mini/booking/booking_check', { preHandler: requireUser }, async (request, reply) => {
     const quoted = quoteFor(standIn.state, request.body)
@@ -372,113 +227,11 @@ const order: RouteModule = async (app) => {
     { preHandler: requireUser },
     async (request, reply) => {
       const user = signedInUser(request)
-      const found = ownOrder(user, request.params.order_number)
+      const found = ownOrder(standIn.state.orders, user, request.params.order_number)
       if (!found) return refuse(reply, 404, 10420, '订单不存在')
       return ok({ ...found.record, tel: found.record.tel.slice() })
     },
   )
-
-  app.post('/api/mini/order/pay_order', { preHandler: requireUser }, async (request, reply) => {
-    const user = signedInUser(request)
-    const found = ownOrder(user, field(request.body, 'order_number'))
-    if (!found) return refuse(reply, 404, 10420, '订单不存在')
-    if (found.paid) return soft(10421, '订单已支付')
-    const book = standIn.state.orders
-    const payType = field(request.body, 'pay_type')
-
-    if (payType === 'wechat_jsppay') {
-      const openId = field(request.body, 'openId')
-      if (!book.openIds.has(openId)) return soft(10422, '未获取到微信用户信息，请重新进入页面')
-      const prepay = `wx${randomHex(12)}`
-      book.prepays.set(prepay, { order_number: found.record.order_number, return_url: '' })
-      const fields = {
-        appId: WECHAT_APP_ID,
-        timeStamp: String(Math.floor(Date.now() / 1000)),
-        nonceStr: randomHex(8),
-        package: `prepay_id=${prepay}`,
-        signType: 'HMAC-SHA256',
-      }
-      return ok<WeChatPayParams>({ ...fields, paySign: merchantSign(fields) })
-    }
-
-    if (payType === 'alipay') {
-      const origin = originOf(request)
-      const gateway = (env.VITE_ALIPAY_GATEWAY_ORIGIN || origin).replace(/\/+$/, '')
-      const record = found.record
-      const fields: Record<string, string> = {
-        app_id: 'standin-alipay-app',
-        method: 'alipay.trade.wap.pay',
-        charset: 'utf-8',
-        sign_type: 'HMAC-SHA256',
-        timestamp: timeText(new Date()),
-        version: '1.0',
-        return_url: `${origin}/#/order/orderpay?order_number=${record.order_number}&tip=yes`,
-        biz_content: JSON.stringify({
-          out_trade_no: record.order_number,
-          total_amount: record.price.toFixed(2),
-          subject: `${record.hotel_name} ${record.room_name}`,
-          product_code: 'QUICK_WAP_WAY',
-        }),
-      }
-      fields.sign = merchantSign(fields)
-      return ok(alipayFormHtml(`${gateway}/__fake/alipay/gateway.do?charset=utf-8`, fields))
-    }
-
-    return refuse(reply, 400, 10423, '不支持的支付方式')
-  })
-
-  app.post('/api/mini/order/pay_order_h5', { preHandler: requireUser }, async (request, reply) => {
-    const user = signedInUser(request)
-    const found = ownOrder(user, field(request.body, 'order_number'))
-    if (!found) return refuse(reply, 404, 10420, '订单不存在')
-    if (found.paid) return soft(10421, '订单已支付')
-    const origin = originOf(request)
-    const payOrigin = (env.VITE_WECHAT_PAY_ORIGIN || origin).replace(/\/+$/, '')
-    const prepay = `wx${randomHex(12)}`
-    standIn.state.orders.prepays.set(prepay, { order_number: found.record.order_number, return_url: '' })
-    const link: H5PayLink = {
-      mweb_url: `${payOrigin}/__fake/wechat/h5pay?prepay_id=${prepay}&package=${randomHex(4)}`,
-      redirect_url: `${origin}/#/order/orderpay?order_number=${found.record.order_number}`,
-    }
-    return ok(link)
-  })
-
-  app.get<{ Params: { order_number: string } }>(
-    '/api/mini/order/pay_result/:order_number',
-    { preHandler: requireUser },
-    async (request, reply) => {
-      const user = signedInUser(request)
-      const found = ownOrder(user, request.params.order_number)
-      if (!found) return refuse(reply, 404, 10420, '订单不存在')
-      if (!found.paid) return refuse(reply, 400, 10424, '订单未支付')
-      return ok(null)
-    },
-  )
-
-  app.post('/api/mini/wechat/get_openid', async (request, reply) => {
-    const book = standIn.state.orders
-    const code = field(request.body, 'code')
-    const openId = book.authCodes.get(code)
-    if (!openId) return refuse(reply, 400, 10430, 'code无效或已使用')
-    book.authCodes.delete(code)
-    book.openIds.add(openId)
-    return ok({ openId })
-  })
-
-  app.post('/api/mini/wechat/share', async (request) => {
-    const reqUrl = field(request.body, 'reqUrl')
-    if (!/^https?:\/\/[^#\s]+$/.test(reqUrl)) return soft(10431, '页面地址无效')
-    const nonceStr = randomHex(8)
-    const timestamp = String(Math.floor(Date.now() / 1000))
-    const config: WeChatJsConfig = {
-      appId: WECHAT_APP_ID,
-      timestamp,
-      nonceStr,
-      signature: jsapiSignature(nonceStr, timestamp, reqUrl),
-      jsApiList: ['checkJsApi', 'chooseWXPay', 'onMenuShareTimeline', 'onMenuShareAppMessage'],
-    }
-    return ok(config)
-  })
 
   /** Test-only: what the stand-in holds of an order (paid or not, and how). */
   app.get<{ Params: { order_number: string } }>(

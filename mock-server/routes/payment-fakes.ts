@@ -13,7 +13,8 @@ import { randomBytes } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule } from '../context.ts'
-import { jsapiSignature, markPaid, merchantSign, originOf, WECHAT_APP_ID } from './order.ts'
+import { jsapiSignature, merchantSign, originOf, WECHAT_APP_ID } from '../merchant.ts'
+import { markPaid } from '../order-book.ts'
 import { field } from '../fields.ts'
 
 function fake(name: string): string {
