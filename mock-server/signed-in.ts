@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { Codes, refuse } from './reply.ts'
+import { RefusalCode } from '../src/api/refusalCodes.ts'
+import { refuse } from './reply.ts'
 import type { StandInUser } from './state.ts'
 
 declare module 'fastify' {
@@ -18,7 +19,7 @@ declare module 'fastify' {
  */
 export async function requireUser(request: FastifyRequest, reply: FastifyReply) {
   const user = request.server.standIn.userOf(request)
-  if (!user) return refuse(reply, 401, Codes.NOT_SIGNED_IN, '请先登录')
+  if (!user) return refuse(reply, 401, RefusalCode.NOT_SIGNED_IN, '请先登录')
   request.user = user
 }
 

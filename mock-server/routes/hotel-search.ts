@@ -10,6 +10,7 @@
  *   - `code`: answer the hotel list with status 200 and this `code` (a refusal the client reads);
  *   - `filterList`: "drop" closes the filter-list connection without a reply.
  */
+import { RefusalCode } from '../../src/api/refusalCodes.ts'
 import type { FilterListData } from '../../src/api/types/hotel.ts'
 import type { RouteModule } from '../context.ts'
 import { ok, refuse, soft } from '../reply.ts'
@@ -17,7 +18,6 @@ import { filtersOf, searchHotels, type HotelSearchQuery } from '../data/queries.
 
 /** An id holds letters, digits, "-" and "_" only: nothing else may steer the look-up. */
 const ID = /^[A-Za-z0-9_-]{1,32}$/
-const BAD_REQUEST = 10300
 
 /** Switches of this module in the fault record (`faults.hotelSearch`). */
 export interface SearchFaults {
@@ -51,7 +51,7 @@ const hotelSearch: RouteModule = async (app) => {
   const standIn = app.standIn
   app.get<{ Params: { city_id: string } }>('/api/geo/filter_list/:city_id', async (request, reply) => {
     const cityId = request.params.city_id
-    if (!ID.test(cityId)) return refuse(reply, 400, BAD_REQUEST, '城市编码有误')
+    if (!ID.test(cityId)) return refuse(reply, 400, RefusalCode.BAD_FIELD, '城市编码有误')
     if (standIn.state.faults.hotelSearch?.filterList === 'drop') {
       request.raw.socket.destroy()
       return reply

@@ -17,6 +17,7 @@
  * With `fixedCode` set (tests), every SMS code is that text and every captcha its first four
  * characters; otherwise codes are random and, with `printCodes`, printed for the developer.
  */
+import { RefusalCode } from '../../src/api/refusalCodes.ts'
 import { randomInt } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
 import type {
@@ -28,7 +29,7 @@ import type {
   SmsLoginBody,
 } from '../../src/api/user.ts'
 import type { RouteModule, StandIn } from '../context.ts'
-import { Codes, ok, refuse } from '../reply.ts'
+import { ok, refuse } from '../reply.ts'
 import type { StandInUser } from '../state.ts'
 import { issueToken } from '../tokens.ts'
 import { field, fields } from '../fields.ts'
@@ -42,7 +43,6 @@ export const CAPTCHA_LENGTH = 4
 /** A number ending so never receives its SMS (drives 20201). */
 export const FAILING_MOBILE_SUFFIX = '0000'
 const MOBILE = /^1[3-8]\d{9}$/
-const BAD_FIELD = 10300
 
 /** What this module keeps in the stand-in's state (`state.login`); a reset starts it afresh. */
 export interface LoginState {
@@ -111,10 +111,10 @@ function sendSms(standIn: StandIn, reply: FastifyReply, mobile: string, purpose:
   const now = Date.now()
   const last = standIn.state.sms.get(mobile)
   if (last && now - last.sentAt < SMS_INTERVAL_MS) {
-    return refuse(reply, 429, Codes.SMS_TOO_OFTEN, '同一手机号60秒内只能请求一次')
+    return refuse(reply, 429, RefusalCode.SMS_TOO_OFTEN, '同一手机号60秒内只能请求一次')
   }
   if (mobile.endsWith(FAILING_MOBILE_SUFFIX)) {
-    return refuse(reply, 502, Codes.SMS_SEND_FAILED, '短信发送失败')
+    return refuse(reply, 502, RefusalCode.SMS_SEND_FAILED, '短信发送失败')
   }
   const code = standIn.options.fixedCode ?? randomDigits(6)
   standIn.state.sms.set(mobile, { code, sentAt: now })
@@ -141,8 +141,8 @@ function smsCodeMatches(standIn: StandIn, mobile: string, code: string): boolean
 }
 
 function badMobile(reply: FastifyReply, mobile: string) {
-  if (!mobile) return refuse(reply, 400, Codes.MOBILE_MISSING, '请输入手机号')
-  if (!MOBILE.test(mobile)) return refuse(reply, 400, Codes.MOBILE_MISSING, '请输入正确的手机号')
+  if (!mobile) return refuse(reply, 400, RefusalCode.MOBILE_MISSING, '请输入手机号')
+  if (!MOBILE.test(mobile)) return refuse(reply, 400, RefusalCode.MOBILE_MISSING, '请输入正确的手机号')
   return null
 }
 
@@ -173,7 +173,7 @@ const login: RouteModule = async (app) => {
     if (bad) return bad
     // The client adds the captcha once several requests were refused; when it is there, it counts.
     if ((key || captcha) && !captchaMatches(standIn, key, captcha)) {
-      return refuse(reply, 422, Codes.WRONG_VERIFY_CODE, '图形验证码错误')
+      return refuse(reply, 422, RefusalCode.VERIFY_CODE_WRONG, '图形验证码错误')
     }
     return sendSms(standIn, reply, mobile, 'sign-in')
   })
@@ -182,12 +182,12 @@ const login: RouteModule = async (app) => {
     const forced = forcedRefusal(standIn, '/api/mini/user/sms_login', reply)
     if (forced) return forced
     const { mobile, code } = fields<SmsLoginBody>(request.body, ['mobile', 'code'])
-    if (!mobile) return refuse(reply, 400, Codes.MOBILE_MISSING, '请输入手机号')
-    if (!code) return refuse(reply, 400, Codes.SMS_CODE_MISSING, '请输入短信验证码')
+    if (!mobile) return refuse(reply, 400, RefusalCode.MOBILE_MISSING, '请输入手机号')
+    if (!code) return refuse(reply, 400, RefusalCode.SMS_CODE_MISSING, '请输入短信验证码')
     if (!smsCodeMatches(standIn, mobile, code))
-      return refuse(reply, 422, Codes.WRONG_VERIFY_CODE, '验证码错误')
+      return refuse(reply, 422, RefusalCode.VERIFY_CODE_WRONG, '验证码错误')
     const user = userByMobile(standIn, mobile)
-    if (!user) return refuse(reply, 422, Codes.WRONG_PASSWORD, '用户不存在')
+    if (!user) return refuse(reply, 422, RefusalCode.UNKNOWN_USER_OR_WRONG_PASSWORD, '用户不存在')
     return ok(issueToken(standIn, user.user_id))
   })
 
@@ -195,10 +195,10 @@ const login: RouteModule = async (app) => {
     const forced = forcedRefusal(standIn, '/api/mini/user/account_login', reply)
     if (forced) return forced
     const { mobile, password } = fields<AccountLoginBody>(request.body, ['mobile', 'password'])
-    if (!mobile) return refuse(reply, 400, Codes.MOBILE_MISSING, '请输入手机号')
+    if (!mobile) return refuse(reply, 400, RefusalCode.MOBILE_MISSING, '请输入手机号')
     const user = userByMobile(standIn, mobile)
     if (!user || !password || user.password !== password) {
-      return refuse(reply, 422, Codes.WRONG_PASSWORD, '用户不存在或账号密码错误')
+      return refuse(reply, 422, RefusalCode.UNKNOWN_USER_OR_WRONG_PASSWORD, '用户不存在或账号密码错误')
     }
     return ok(issueToken(standIn, user.user_id))
   })
@@ -210,7 +210,7 @@ const login: RouteModule = async (app) => {
     const bad = badMobile(reply, mobile)
     if (bad) return bad
     if (userByMobile(standIn, mobile))
-      return refuse(reply, 409, Codes.MOBILE_REGISTERED, '您的手机号已经注册')
+      return refuse(reply, 409, RefusalCode.MOBILE_REGISTERED, '您的手机号已经注册')
     return sendSms(standIn, reply, mobile, 'registration')
   })
 
@@ -225,12 +225,12 @@ const login: RouteModule = async (app) => {
     ])
     const bad = badMobile(reply, mobile)
     if (bad) return bad
-    if (!code) return refuse(reply, 400, Codes.SMS_CODE_MISSING, '请输入短信验证码')
-    if (!password) return refuse(reply, 400, BAD_FIELD, '请输入密码')
+    if (!code) return refuse(reply, 400, RefusalCode.SMS_CODE_MISSING, '请输入短信验证码')
+    if (!password) return refuse(reply, 400, RefusalCode.BAD_FIELD, '请输入密码')
     if (userByMobile(standIn, mobile))
-      return refuse(reply, 409, Codes.MOBILE_REGISTERED, '您的手机号已经注册')
+      return refuse(reply, 409, RefusalCode.MOBILE_REGISTERED, '您的手机号已经注册')
     if (!smsCodeMatches(standIn, mobile, code))
-      return refuse(reply, 422, Codes.WRONG_VERIFY_CODE, '验证码错误')
+      return refuse(reply, 422, RefusalCode.VERIFY_CODE_WRONG, '验证码错误')
     const userId = nextUserId(standIn)
     const user: StandInUser = {
       user_id: userId,
@@ -259,8 +259,9 @@ const login: RouteModule = async (app) => {
     const bad = badMobile(reply, mobile)
     if (bad) return bad
     if (!captchaMatches(standIn, key, captcha))
-      return refuse(reply, 422, Codes.WRONG_VERIFY_CODE, '图形验证码错误')
-    if (!userByMobile(standIn, mobile)) return refuse(reply, 422, Codes.WRONG_PASSWORD, '用户不存在')
+      return refuse(reply, 422, RefusalCode.VERIFY_CODE_WRONG, '图形验证码错误')
+    if (!userByMobile(standIn, mobile))
+      return refuse(reply, 422, RefusalCode.UNKNOWN_USER_OR_WRONG_PASSWORD, '用户不存在')
     return sendSms(standIn, reply, mobile, 'password reset')
   })
 
@@ -272,13 +273,13 @@ const login: RouteModule = async (app) => {
       'mobile',
       'password',
     ])
-    if (!mobile) return refuse(reply, 400, Codes.MOBILE_MISSING, '请输入手机号')
-    if (!code) return refuse(reply, 400, Codes.SMS_CODE_MISSING, '请输入短信验证码')
-    if (!password) return refuse(reply, 400, BAD_FIELD, '请输入新密码')
+    if (!mobile) return refuse(reply, 400, RefusalCode.MOBILE_MISSING, '请输入手机号')
+    if (!code) return refuse(reply, 400, RefusalCode.SMS_CODE_MISSING, '请输入短信验证码')
+    if (!password) return refuse(reply, 400, RefusalCode.BAD_FIELD, '请输入新密码')
     const user = userByMobile(standIn, mobile)
-    if (!user) return refuse(reply, 422, Codes.WRONG_PASSWORD, '用户不存在')
+    if (!user) return refuse(reply, 422, RefusalCode.UNKNOWN_USER_OR_WRONG_PASSWORD, '用户不存在')
     if (!smsCodeMatches(standIn, mobile, code))
-      return refuse(reply, 422, Codes.WRONG_VERIFY_CODE, '验证码错误')
+      return refuse(reply, 422, RefusalCode.VERIFY_CODE_WRONG, '验证码错误')
     user.password = password
     // A new password ends every session signed in with the old one.
     for (const [id, token] of standIn.state.tokens)
@@ -292,7 +293,7 @@ const login: RouteModule = async (app) => {
     const code = Number(field(request.body, 'code'))
     const status = Number(field(request.body, 'status') || 422)
     if (!path.startsWith('/api/') || !Number.isInteger(code) || !(status >= 400 && status <= 599)) {
-      return refuse(reply, 400, BAD_FIELD, 'path, code and a status from 400 to 599 are needed')
+      return refuse(reply, 400, RefusalCode.BAD_FIELD, 'path, code and a status from 400 to 599 are needed')
     }
     const forced = standIn.state.login.forced
     forced.set(path, [...(forced.get(path) ?? []), { code, status }])

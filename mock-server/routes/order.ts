@@ -15,6 +15,7 @@
  *   10413 the total sent is not the stand-in's total (order check)
  *   10420 (404) no such order of this user
  */
+import { RefusalCode } from '../../src/api/refusalCodes.ts'
 import type { FastifyReply } from 'fastify'
 import type { RouteModule } from '../context.ts'
 import { ok, refuse } from '../reply.ts'
@@ -79,24 +80,25 @@ export function quoteFor(state: StandInState, body: unknown): Quoted | Refusal {
     found.hotel.hotel_id !== field(body, 'hotel_id') ||
     found.room.room_id !== field(body, 'room_id')
   ) {
-    return refusal(10401, '该房型不存在或已下线', 404)
+    return refusal(RefusalCode.RATE_PLAN_MISSING, '该房型不存在或已下线', 404)
   }
   const { hotel, room, plan } = found
-  if (plan.status !== 'Y') return refusal(10402, '该房型已满房，请选择其他房型')
+  if (plan.status !== 'Y') return refusal(RefusalCode.RATE_PLAN_FULL, '该房型已满房，请选择其他房型')
 
   const arrival = epochDay(field(body, 'arrival_date'))
   const departure = epochDay(field(body, 'departure_date'))
   // One day of slack: the traveller's calendar may run ahead of the stand-in's zone.
   if (arrival === null || departure === null || arrival < todayEpochDay() - 1) {
-    return refusal(10403, '入住日期有误，请重新选择')
+    return refusal(RefusalCode.STAY_DATES_INVALID, '入住日期有误，请重新选择')
   }
   const nights = departure - arrival
-  if (nights < 1 || nights > MAX_NIGHTS) return refusal(10403, '入住日期有误，请重新选择')
+  if (nights < 1 || nights > MAX_NIGHTS)
+    return refusal(RefusalCode.STAY_DATES_INVALID, '入住日期有误，请重新选择')
 
   const roomsText = field(body, 'number_of_rooms')
   const rooms = Number(roomsText)
   if (!/^\d+$/.test(roomsText) || rooms < 1 || rooms > plan.max_room_amount) {
-    return refusal(10404, `该房型每单可订1至${plan.max_room_amount}间`)
+    return refusal(RefusalCode.ROOM_COUNT_INVALID, `该房型每单可订1至${plan.max_room_amount}间`)
   }
 
   const total = yuan(plan.price * nights * rooms)
@@ -137,13 +139,13 @@ function bookerFor(body: unknown, quoted: Quoted): { names: string[]; mobile: st
   const names = listField(body, 'names')
   const rooms = quoted.quote.number_of_rooms
   if (names.length !== rooms || names.some((name) => !name || [...name].length > MAX_NAME)) {
-    return refusal(10410, '请为每间房填写1位入住人姓名')
+    return refusal(RefusalCode.GUEST_NAMES_INVALID, '请为每间房填写1位入住人姓名')
   }
   const mobile = field(body, 'customer_mobile') || field(body, 'mobile')
-  if (!MOBILE.test(mobile)) return refusal(10411, '请输入正确的手机号码')
+  if (!MOBILE.test(mobile)) return refusal(RefusalCode.CONTACT_MOBILE_INVALID, '请输入正确的手机号码')
   // The plan says whether a number is needed, whatever the request claims.
   if (quoted.plan.needIdentityCard && !isValidIdCard(field(body, 'person_identities'))) {
-    return refusal(10412, '该房型需提供入住人有效身份证号码')
+    return refusal(RefusalCode.ID_CARD_INVALID, '该房型需提供入住人有效身份证号码')
   }
   return { names, mobile }
 }
@@ -172,7 +174,7 @@ const order: RouteModule = async (app) => {
     if (isRefusal(booker)) return send(reply, booker)
     const sent = Number(field(request.body, 'total_price'))
     if (!Number.isFinite(sent) || Math.abs(sent - quoted.quote.total_price) > 0.005) {
-      return send(reply, refusal(10413, '房价已变动，请重新预订'))
+      return send(reply, refusal(RefusalCode.TOTAL_CHANGED, '房价已变动，请重新预订'))
     }
     return ok(null)
   })
@@ -228,7 +230,7 @@ const order: RouteModule = async (app) => {
     async (request, reply) => {
       const user = signedInUser(request)
       const found = ownOrder(standIn.state.orders, user, request.params.order_number)
-      if (!found) return refuse(reply, 404, 10420, '订单不存在')
+      if (!found) return refuse(reply, 404, RefusalCode.ORDER_MISSING, '订单不存在')
       return ok({ ...found.record, tel: found.record.tel.slice() })
     },
   )
@@ -238,7 +240,7 @@ const order: RouteModule = async (app) => {
     '/__stand-in/orders/:order_number',
     async (request, reply) => {
       const found = standIn.state.orders.orders.get(request.params.order_number)
-      if (!found) return refuse(reply, 404, 10420, '订单不存在')
+      if (!found) return refuse(reply, 404, RefusalCode.ORDER_MISSING, '订单不存在')
       return { paid: found.paid, pay_type: found.pay_type, price: found.record.price, names: found.names }
     },
   )

@@ -10,6 +10,7 @@
  * and 2xx replies with another code: 10421 the order is already paid, 10422 a WeChat payment
  * without a known openid, 10431 a page address that cannot be signed.
  */
+import { RefusalCode } from '../../src/api/refusalCodes.ts'
 import type { RouteModule } from '../context.ts'
 import { outsideServices } from '../config.ts'
 import { field } from '../fields.ts'
@@ -44,14 +45,15 @@ const payment: RouteModule = async (app) => {
   app.post('/api/mini/order/pay_order', { preHandler: requireUser }, async (request, reply) => {
     const user = signedInUser(request)
     const found = ownOrder(standIn.state.orders, user, field(request.body, 'order_number'))
-    if (!found) return refuse(reply, 404, 10420, '订单不存在')
-    if (found.paid) return soft(10421, '订单已支付')
+    if (!found) return refuse(reply, 404, RefusalCode.ORDER_MISSING, '订单不存在')
+    if (found.paid) return soft(RefusalCode.ORDER_PAID, '订单已支付')
     const book = standIn.state.orders
     const payType = field(request.body, 'pay_type')
 
     if (payType === 'wechat_jsppay') {
       const openId = field(request.body, 'openId')
-      if (!book.openIds.has(openId)) return soft(10422, '未获取到微信用户信息，请重新进入页面')
+      if (!book.openIds.has(openId))
+        return soft(RefusalCode.OPENID_MISSING, '未获取到微信用户信息，请重新进入页面')
       const prepay = `wx${randomHex(12)}`
       book.prepays.set(prepay, { order_number: found.record.order_number, return_url: '' })
       const fields = {
@@ -87,14 +89,14 @@ const payment: RouteModule = async (app) => {
       return ok(alipayFormHtml(`${gateway}/__fake/alipay/gateway.do?charset=utf-8`, fields))
     }
 
-    return refuse(reply, 400, 10423, '不支持的支付方式')
+    return refuse(reply, 400, RefusalCode.PAY_TYPE_UNKNOWN, '不支持的支付方式')
   })
 
   app.post('/api/mini/order/pay_order_h5', { preHandler: requireUser }, async (request, reply) => {
     const user = signedInUser(request)
     const found = ownOrder(standIn.state.orders, user, field(request.body, 'order_number'))
-    if (!found) return refuse(reply, 404, 10420, '订单不存在')
-    if (found.paid) return soft(10421, '订单已支付')
+    if (!found) return refuse(reply, 404, RefusalCode.ORDER_MISSING, '订单不存在')
+    if (found.paid) return soft(RefusalCode.ORDER_PAID, '订单已支付')
     const origin = originOf(request)
     const payOrigin = (outsideServices.wechatPayOrigin || origin).replace(/\/+$/, '')
     const prepay = `wx${randomHex(12)}`
@@ -112,8 +114,8 @@ const payment: RouteModule = async (app) => {
     async (request, reply) => {
       const user = signedInUser(request)
       const found = ownOrder(standIn.state.orders, user, request.params.order_number)
-      if (!found) return refuse(reply, 404, 10420, '订单不存在')
-      if (!found.paid) return refuse(reply, 400, 10424, '订单未支付')
+      if (!found) return refuse(reply, 404, RefusalCode.ORDER_MISSING, '订单不存在')
+      if (!found.paid) return refuse(reply, 400, RefusalCode.ORDER_NOT_PAID, '订单未支付')
       return ok(null)
     },
   )
@@ -122,7 +124,7 @@ const payment: RouteModule = async (app) => {
     const book = standIn.state.orders
     const code = field(request.body, 'code')
     const openId = book.authCodes.get(code)
-    if (!openId) return refuse(reply, 400, 10430, 'code无效或已使用')
+    if (!openId) return refuse(reply, 400, RefusalCode.AUTH_CODE_INVALID, 'code无效或已使用')
     book.authCodes.delete(code)
     book.openIds.add(openId)
     return ok({ openId })
@@ -130,7 +132,7 @@ const payment: RouteModule = async (app) => {
 
   app.post('/api/mini/wechat/share', async (request) => {
     const reqUrl = field(request.body, 'reqUrl')
-    if (!/^https?:\/\/[^#\s]+$/.test(reqUrl)) return soft(10431, '页面地址无效')
+    if (!/^https?:\/\/[^#\s]+$/.test(reqUrl)) return soft(RefusalCode.PAGE_URL_INVALID, '页面地址无效')
     const nonceStr = randomHex(8)
     const timestamp = String(Math.floor(Date.now() / 1000))
     const config: WeChatJsConfig = {
