@@ -1,6 +1,6 @@
 import { loadEnv } from 'vite'
 import { fileURLToPath } from 'node:url'
-import type { TokenSchemeSettings } from '../src/app/settings.ts'
+import { readTokenScheme } from '../src/app/token/schemeSettings.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -23,16 +23,7 @@ function int(name: string, fallback: number): number {
 
 export const projectRoot = root
 
-export const tokenScheme: TokenSchemeSettings = {
-  keyAlphabet: text('VITE_TOKEN_KEY_ALPHABET', '0123456789abcdefghijklmnopqrstuvwxyz'),
-  saltA: text('VITE_TOKEN_KEY_SALT_A'),
-  saltB: text('VITE_TOKEN_KEY_SALT_B'),
-  filler: text('VITE_TOKEN_FILLER'),
-  fillerStep: int('VITE_TOKEN_FILLER_STEP', 7),
-  codeStep: int('VITE_TOKEN_CODE_STEP', 5),
-  codeChars: int('VITE_TOKEN_CODE_CHARS', 8),
-  idKeyOffset: int('VITE_TOKEN_ID_KEY_OFFSET', 3),
-}
+export const tokenScheme = readTokenScheme(env)
 
 /** The outside services the stand-in fakes, where the client's settings put them. */
 export const outsideServices = {
