@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, expect, test, vi } from 'vitest'
 import { buildStandIn } from './app.ts'
 import { signedInUser } from './signed-in.ts'
+import { resetStandIn, signIn, visitorBearer, withBearer } from './test-helper.ts'
 
 let app: FastifyInstance
 
@@ -32,4 +33,14 @@ test.each([
   })
   expect(response.statusCode).toBe(status)
   expect(response.json()).toMatchObject({ code: status, data: null, msg: expect.any(String) })
+})
+
+test('requireUser lets a signed-in user through and refuses a visitor with 401 and 10328', async () => {
+  await resetStandIn(app)
+  const info = (bearer: string) =>
+    app.inject({ method: 'GET', url: '/api/mini/user/info', headers: withBearer(bearer) })
+  const visitor = await info(await visitorBearer(app))
+  expect([visitor.statusCode, visitor.json().code]).toEqual([401, 10328])
+  const user = await info(await signIn(app))
+  expect([user.statusCode, user.json().data.user_id]).toEqual([200, '10001'])
 })
