@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, expect, test, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect, test, vi } from 'vitest'
 import { buildStandIn } from './app.ts'
 import { signedInUser } from './signed-in.ts'
 import { resetStandIn, signIn, visitorBearer, withBearer } from './test-helper.ts'
@@ -9,14 +9,13 @@ let app: FastifyInstance
 
 beforeAll(async () => {
   app = await buildStandIn()
-  // The stand-in prints what failed for the developer; the test only needs the reply.
-  vi.spyOn(console, 'error').mockImplementation(() => {})
   // A route that forgets its requireUser: the fault must reach the client as an envelope.
   app.get('/api/test/forgot-require-user', async (request) => signedInUser(request))
 })
-afterAll(async () => {
-  vi.restoreAllMocks()
-  await app.close()
+afterAll(() => app.close())
+// The stand-in prints what failed for the developer; the tests only need the reply.
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
 test.each([
