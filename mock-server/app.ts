@@ -1,12 +1,13 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
 import fastifyStatic from '@fastify/static'
 import { parse } from 'qs-esm'
 import type { StandInOptions } from './config.ts'
-import type { RouteModule, StandInContext } from './context.ts'
+import type { StandIn } from './context.ts'
 import { createState, type IssuedToken } from './state.ts'
+import { refuse } from './reply.ts'
 import { routeModules } from './routes/index.ts'
 import { installFaults } from './faults.ts'
 import { bearerOfHeader, bearerOfRawQuery, isCurrent, issuedTokenOfBearer } from './tokens.ts'
@@ -26,25 +27,27 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1 } })
   await app.register(websocket)
 
-  const ctx: StandInContext = {
+  const standIn: StandIn = {
     state: createState(),
     options: { tokenLifetimeSeconds: 7200, ...options },
     tokenOf(request: FastifyRequest): IssuedToken | null {
-      const issued = issuedTokenOfBearer(ctx, bearerOfHeader(request) || bearerOfRawQuery(request.url))
+      const issued = issuedTokenOfBearer(standIn, bearerOfHeader(request) || bearerOfRawQuery(request.url))
       return issued && isCurrent(issued) ? issued : null
     },
     userOf(request: FastifyRequest) {
-      const token = ctx.tokenOf(request)
-      return token?.userId ? (ctx.state.users.get(token.userId) ?? null) : null
+      const token = standIn.tokenOf(request)
+      return token?.userId ? (standIn.state.users.get(token.userId) ?? null) : null
     },
   }
+  app.decorate('standIn', standIn)
+  app.decorateRequest('user', null)
 
   app.addHook('onRequest', async (request) => {
     const path = request.url.split('?')[0]!
     if (path.startsWith('/__stand-in/')) return
-    ctx.state.calls.set(path, (ctx.state.calls.get(path) ?? 0) + 1)
+    standIn.state.calls.set(path, (standIn.state.calls.get(path) ?? 0) + 1)
     if (path.startsWith('/api/')) {
-      const token = ctx.tokenOf(request)
+      const token = standIn.tokenOf(request)
       const auth = token
         ? token.userId
           ? 'user'
@@ -52,26 +55,39 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
         : request.headers.authorization
           ? 'invalid'
           : 'none'
-      ctx.state.requests.push({ method: request.method, path, auth })
+      standIn.state.requests.push({ method: request.method, path, auth })
     }
   })
   // After the count above, so a test still sees every call that a fault answered.
-  installFaults(app, ctx)
+  installFaults(app, standIn)
 
-  for (const register of routeModules as RouteModule[]) {
-    await register(app, ctx)
-  }
+  app.setNotFoundHandler((request, reply) => {
+    // Links that enter from outside are written without "#" (/hotel/hoteldetail?hotel_id=...):
+    // serve the page shell for them and let the client open the route.
+    if (
+      options.clientDir &&
+      request.method === 'GET' &&
+      !request.url.startsWith('/api/') &&
+      !request.url.startsWith('/__')
+    ) {
+      return reply.sendFile('index.html')
+    }
+    return refuse(reply, 404, 404, 'not found')
+  })
+  // Set before the route modules: each keeps the handlers in place when it was registered.
+  // Whatever a route did not answer itself (a body that does not parse, a bug) still gets the
+  // envelope, so the client sees a refusal and never a reply form the real server cannot send.
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
+    if (status >= 500) console.error('[stand-in]', error)
+    return refuse(reply, status, status, status >= 500 ? '服务器繁忙，请稍后再试' : error.message)
+  })
+
+  for (const module of routeModules) await app.register(module)
 
   if (options.clientDir) {
     await app.register(fastifyStatic, { root: options.clientDir, prefix: '/', index: ['index.html'] })
-    // Links that enter from outside are written without "#" (/hotel/hoteldetail?hotel_id=...):
-    // serve the page shell for them and let the client open the route.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/') && !request.url.startsWith('/__')) {
-        return reply.sendFile('index.html')
-      }
-      return reply.code(404).send({ code: 404, data: null, msg: 'not found' })
-    })
   }
   return app
 }

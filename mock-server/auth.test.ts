@@ -7,24 +7,15 @@ import { firstMessage, readVisitorRecord, secondMessage } from '../src/app/token
 import { getAccessToken } from '../src/app/token/index.ts'
 import { buildStandIn } from './app.ts'
 import { tokenScheme } from './config.ts'
-import type { RouteModule, StandInContext } from './context.ts'
-import { routeModules } from './routes/index.ts'
+import type { StandIn } from './context.ts'
 import { issueToken } from './tokens.ts'
 
 let app: FastifyInstance
-let ctx: StandInContext
+let ctx: StandIn
 
 beforeAll(async () => {
-  // A module that only hands the test the stand-in's context, so it can issue a user's token.
-  const capture: RouteModule = (_app, context) => {
-    ctx = context
-  }
-  routeModules.push(capture)
-  try {
-    app = await buildStandIn()
-  } finally {
-    routeModules.splice(routeModules.indexOf(capture), 1)
-  }
+  app = await buildStandIn()
+  ctx = app.standIn
 })
 afterAll(() => app.close())
 beforeEach(async () => {

@@ -1,10 +1,14 @@
 import { loadEnv } from 'vite'
 import { fileURLToPath } from 'node:url'
-import type { TokenSchemeSettings } from '../src/app/settings.ts'
+import { readTokenScheme } from '../src/app/token/schemeSettings.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
-/** The stand-in reads the same `.env` as the client, so both sides share the token scheme. */
+/**
+ * The stand-in's whole environment, read here once: the same `.env` as the client (so both
+ * sides share the token scheme and the fakes sit where the client's settings point), with the
+ * process environment on top. Modules import the values below, never `process.env`.
+ */
 const env = { ...loadEnv('production', root, 'VITE_'), ...process.env }
 
 function text(name: string, fallback = ''): string {
@@ -19,15 +23,35 @@ function int(name: string, fallback: number): number {
 
 export const projectRoot = root
 
-export const tokenScheme: TokenSchemeSettings = {
-  keyAlphabet: text('VITE_TOKEN_KEY_ALPHABET', '0123456789abcdefghijklmnopqrstuvwxyz'),
-  saltA: text('VITE_TOKEN_KEY_SALT_A'),
-  saltB: text('VITE_TOKEN_KEY_SALT_B'),
-  filler: text('VITE_TOKEN_FILLER'),
-  fillerStep: int('VITE_TOKEN_FILLER_STEP', 7),
-  codeStep: int('VITE_TOKEN_CODE_STEP', 5),
-  codeChars: int('VITE_TOKEN_CODE_CHARS', 8),
-  idKeyOffset: int('VITE_TOKEN_ID_KEY_OFFSET', 3),
+export const tokenScheme = readTokenScheme(env)
+
+/** The outside services the stand-in fakes, where the client's settings put them. */
+export const outsideServices = {
+  wechatAppId: text('VITE_WECHAT_APP_ID', 'wx-standin-appid'),
+  /** Origins of the payment pages; empty: the origin the stand-in is reached on. */
+  wechatPayOrigin: text('VITE_WECHAT_PAY_ORIGIN'),
+  alipayGatewayOrigin: text('VITE_ALIPAY_GATEWAY_ORIGIN'),
+  /** Access keys the fake map service knows. */
+  mapKeys: [text('VITE_MAP_KEY_HOME'), text('VITE_MAP_KEY_HOTEL')].filter(Boolean),
+  pictureHost: text('VITE_PICTURE_HOST', '/__fake/pictures').replace(/\/+$/, ''),
+}
+
+const port = int('PORT', 8080)
+
+/**
+ * How `npm start` and `npm run dev` run the stand-in. It listens on 127.0.0.1 unless `HOST`
+ * says otherwise: its test routes hand out the SMS codes it sent, so it must not be reachable
+ * from the network by default.
+ */
+export const serverSettings = {
+  host: text('HOST', '127.0.0.1'),
+  port,
+  /** Where `npm run dev` runs the stand-in behind Vite's dev server. */
+  apiPort: int('STAND_IN_PORT', port + 1),
+  /** Every SMS code and captcha is this text (tests, demonstrations). */
+  fixedCode: text('STAND_IN_FIXED_CODE') || undefined,
+  /** No SMS codes printed on the console. */
+  quiet: !!text('STAND_IN_QUIET'),
 }
 
 export interface StandInOptions {

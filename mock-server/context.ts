@@ -1,9 +1,13 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { StandInOptions } from './config.ts'
 import type { IssuedToken, StandInState, StandInUser } from './state.ts'
 
-/** Shared by every route module; `state` is replaced whole on reset, so read it per request. */
-export interface StandInContext {
+/**
+ * What every route module shares, reached as `app.standIn` (and `request.server.standIn`).
+ * `state` is replaced whole on reset, so a module reads `app.standIn.state` on every request and
+ * never keeps a reference to it or to a part of it across requests.
+ */
+export interface StandIn {
   state: StandInState
   options: Required<Pick<StandInOptions, 'tokenLifetimeSeconds'>> & StandInOptions
   /** The token the request carries, when it is one the stand-in issued and still valid. */
@@ -12,4 +16,14 @@ export interface StandInContext {
   userOf(request: FastifyRequest): StandInUser | null
 }
 
-export type RouteModule = (app: FastifyInstance, ctx: StandInContext) => void | Promise<void>
+declare module 'fastify' {
+  interface FastifyInstance {
+    standIn: StandIn
+  }
+}
+
+/**
+ * A route module: a plugin registered with `app.register`. Its routes see the root's
+ * decorations, hooks, error and not-found handlers; hooks it adds stay inside it.
+ */
+export type RouteModule = FastifyPluginAsync

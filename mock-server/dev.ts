@@ -4,21 +4,19 @@
  */
 import { createServer } from 'vite'
 import { buildStandIn } from './app.ts'
+import { serverSettings } from './config.ts'
 
-const port = Number(process.env.PORT ?? 8080)
-const apiPort = Number(process.env.STAND_IN_PORT ?? port + 1)
+const { host, port, apiPort, fixedCode } = serverSettings
 
-const standIn = await buildStandIn({
-  printCodes: true,
-  fixedCode: process.env.STAND_IN_FIXED_CODE || undefined,
-})
+const standIn = await buildStandIn({ printCodes: true, fixedCode })
 await standIn.listen({ port: apiPort, host: '127.0.0.1' })
 
 const target = `http://127.0.0.1:${apiPort}`
 const vite = await createServer({
   server: {
     port,
-    host: true,
+    // Vite passes the stand-in's test routes through, so it stays as private as the stand-in.
+    host,
     proxy: {
       '/api': target,
       '/__fake': target,

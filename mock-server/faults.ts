@@ -24,7 +24,8 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Socket } from 'node:net'
-import type { StandInContext } from './context.ts'
+import type { StandIn } from './context.ts'
+import type { Faults } from './state.ts'
 
 export type FaultKind = 'hang' | 'delay' | 'drop' | 'status' | 'not-json'
 
@@ -138,6 +139,36 @@ function hostilePathOf(mode: HostileMode | undefined, path: string): boolean {
   return paths.some((pattern) => typeof pattern === 'string' && matchesPath(pattern, path))
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+function isRule(value: unknown): value is FaultRule {
+  return isRecord(value) && typeof value.path === 'string' && typeof value.fault === 'string'
+}
+
+/**
+ * The fault record a test posted, as the stand-in keeps it: each part of the wrong form
+ * (a list where a record belongs, a text for the rules) is dropped, so the hooks and the
+ * modules read their switches by their types.
+ */
+export function readFaults(body: unknown): Faults {
+  if (!isRecord(body)) return {}
+  const faults: Faults = {}
+  if (isRecord(body.status)) {
+    const entries = Object.entries(body.status).filter((entry): entry is [string, number] => {
+      return Number.isInteger(entry[1])
+    })
+    faults.status = Object.fromEntries(entries)
+  }
+  if (Array.isArray(body.rules)) faults.rules = body.rules.filter(isRule)
+  if (body.hostile === true || isRecord(body.hostile)) faults.hostile = body.hostile
+  for (const module of ['home', 'hotelSearch', 'hotel'] as const) {
+    if (isRecord(body[module])) faults[module] = body[module]
+  }
+  return faults
+}
+
 function pathOf(request: FastifyRequest): string {
   return request.url.split('?')[0]!
 }
@@ -146,14 +177,14 @@ function pathOf(request: FastifyRequest): string {
  * Wires the fault mode into the stand-in's hooks. `onRequest` runs after the stand-in has
  * counted and logged the request, so tests still see every call a fault answered.
  */
-export function installFaults(app: FastifyInstance, ctx: StandInContext): void {
+export function installFaults(app: FastifyInstance, standIn: StandIn): void {
   // Connections held open by `hang`: let go of them when the stand-in closes.
   const held = new Set<Socket>()
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request)
     if (path.startsWith('/__stand-in/')) return
-    const faults = ctx.state.faults
+    const faults = standIn.state.faults
 
     const status = faults.status?.[path]
     if (status) return reply.code(status).send({ code: status, data: null, msg: `stand-in fault ${status}` })
@@ -197,7 +228,7 @@ export function installFaults(app: FastifyInstance, ctx: StandInContext): void {
   })
 
   app.addHook('onSend', async (request, reply, payload) => {
-    if (typeof payload !== 'string' || !hostilePathOf(ctx.state.faults.hostile, pathOf(request)))
+    if (typeof payload !== 'string' || !hostilePathOf(standIn.state.faults.hostile, pathOf(request)))
       return payload
     const type = String(reply.getHeader('content-type') ?? '')
     if (!type.includes('json')) return payload

@@ -20,16 +20,3 @@ export function soft(code: number, msg: string, data: unknown = null): Envelope 
 export function refuse(reply: FastifyReply, status: number, code: number, msg: string, data: unknown = null) {
   return reply.code(status).send({ code, data, msg } satisfies Envelope)
 }
-
-/** Refusal codes the screens act on. */
-export const Codes = {
-  WRONG_VERIFY_CODE: 10302,
-  WRONG_PASSWORD: 10318,
-  MOBILE_REGISTERED: 10324,
-  NOT_SIGNED_IN: 10328,
-  SMS_CODE_MISSING: 10342,
-  MOBILE_MISSING: 10343,
-  SMS_CODE_WRONG: 10346,
-  SMS_SEND_FAILED: 20201,
-  SMS_TOO_OFTEN: 20202,
-} as const

@@ -1,6 +1,11 @@
 import type { WebSocket } from 'ws'
 import { createSampleData, type SampleData } from './data/index.ts'
 import type { FaultRule, HostileMode } from './faults.ts'
+import { createLoginState, type LoginState } from './routes/login.ts'
+import { createHotelState, type HotelFaults, type HotelState } from './routes/hotel.ts'
+import { createOrderBook, type OrderBook } from './order-book.ts'
+import type { HomeFaults } from './routes/home.ts'
+import type { SearchFaults } from './routes/hotel-search.ts'
 
 export interface StandInUser {
   user_id: string
@@ -51,6 +56,11 @@ export interface StandInState {
   requests: RequestLogEntry[]
   /** Open push connections. */
   sockets: Set<PushSocket>
+
+  // What single route modules keep, each slice typed and created by its module.
+  login: LoginState
+  hotel: HotelState
+  orders: OrderBook
 }
 
 export interface RequestLogEntry {
@@ -68,6 +78,11 @@ export interface Faults {
   rules?: FaultRule[]
   /** Data written by strangers on every text and picture of the replies. */
   hostile?: HostileMode
+
+  // Switches only one route module knows, each described with its module.
+  home?: HomeFaults
+  hotelSearch?: SearchFaults
+  hotel?: HotelFaults
 }
 
 export const DEMO_USER = { mobile: '13800138000', password: 'demo1234' }
@@ -97,6 +112,9 @@ export function createState(): StandInState {
     faults: {},
     requests: [],
     sockets: new Set(),
+    login: createLoginState(),
+    hotel: createHotelState(),
+    orders: createOrderBook(),
   }
 }
 

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { readBearer, wrapRawToken, type TokenPayload } from '../src/app/token/scheme.ts'
 import { tokenScheme } from './config.ts'
-import type { StandInContext } from './context.ts'
+import type { StandIn } from './context.ts'
 import type { IssuedToken } from './state.ts'
 
 const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
@@ -27,8 +27,8 @@ export function visitorIdLength(): number {
  * Issues a token for a user (signed in) or for a visitor (null) and returns its raw text, as
  * sign-in, registration, log-out and the handshake hand it to the client.
  */
-export function issueToken(ctx: StandInContext, userId: string | null): string {
-  const lifetime = ctx.options.tokenLifetimeSeconds
+export function issueToken(standIn: StandIn, userId: string | null): string {
+  const lifetime = standIn.options.tokenLifetimeSeconds
   const issued: IssuedToken = {
     id: randomText(32),
     code: randomText(Math.max(tokenScheme.codeChars, 16)),
@@ -37,7 +37,7 @@ export function issueToken(ctx: StandInContext, userId: string | null): string {
     userId,
     expiresAt: Date.now() + lifetime * 1000,
   }
-  ctx.state.tokens.set(issued.id, issued)
+  standIn.state.tokens.set(issued.id, issued)
   const payload: TokenPayload = {
     code: issued.code,
     site: issued.site,
@@ -46,7 +46,7 @@ export function issueToken(ctx: StandInContext, userId: string | null): string {
     expire_time: lifetime,
   }
   if (userId) {
-    const user = ctx.state.users.get(userId)
+    const user = standIn.state.users.get(userId)
     if (user?.share_id) payload.share_id = user.share_id
     payload.is_login = 1
   }
@@ -54,19 +54,19 @@ export function issueToken(ctx: StandInContext, userId: string | null): string {
 }
 
 /** Forgets a token (a refresh replaced it, or the user signed out). */
-export function retireToken(ctx: StandInContext, id: string): void {
-  ctx.state.tokens.delete(id)
+export function retireToken(standIn: StandIn, id: string): void {
+  standIn.state.tokens.delete(id)
 }
 
 /**
  * The issued token that a bearer text names, whether or not it has expired; null when the
  * stand-in never issued it or the text does not match what it issued.
  */
-export function issuedTokenOfBearer(ctx: StandInContext, bearer: string): IssuedToken | null {
+export function issuedTokenOfBearer(standIn: StandIn, bearer: string): IssuedToken | null {
   if (!bearer) return null
   try {
     const record = readBearer(bearer, tokenScheme)
-    const issued = ctx.state.tokens.get(record.id)
+    const issued = standIn.state.tokens.get(record.id)
     if (!issued || issued.signature !== record.signature || issued.code !== record.code) return null
     if (issued.site !== record.site) return null
     return issued

@@ -2,7 +2,8 @@
  * The home screen and its pickers: the home record (its carousel and tiles are drawn by the
  * pictures module; the promotion block's heading is drawn here), reverse geocoding,
  * share statistics, the destination picker's city lists, the place and hotel suggestions with
- * `em` marks, the update package, and the fake map service that the settings point to.
+ * `em` marks, the update package, and the fake map service that the settings point to
+ * (the promotion heading and the map marker are drawn in drawing.ts).
  *
  * Tests steer the answers through `POST /__stand-in/faults`: `status` (any path refused with a
  * status, handled for every route by the stand-in itself) and, for this module, `home`:
@@ -15,11 +16,12 @@
  */
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { loadEnv } from 'vite'
 import type { FastifyReply } from 'fastify'
-import type { RouteModule, StandInContext } from '../context.ts'
+import type { RouteModule, StandIn } from '../context.ts'
 import { ok } from '../reply.ts'
-import { projectRoot } from '../config.ts'
+import { field } from '../fields.ts'
+import { MAP_MARKER, PROMOTION_HEADING } from '../drawing.ts'
+import { outsideServices } from '../config.ts'
 import {
   citiesOfLetter,
   emphasise,
@@ -31,9 +33,7 @@ import {
 import type { HomeInfo } from '../../src/api/home.ts'
 import type { KeySuggestion } from '../../src/api/geo.ts'
 
-const env = { ...loadEnv('production', projectRoot, 'VITE_'), ...process.env }
-const mapKeys = [env.VITE_MAP_KEY_HOME, env.VITE_MAP_KEY_HOTEL].filter((key): key is string => !!key)
-const pictureHost = (env.VITE_PICTURE_HOST || '/__fake/pictures').replace(/\/+$/, '')
+const { mapKeys, pictureHost } = outsideServices
 
 /** Where the phone is, unless a test says otherwise: in 天河区 of 广州市. */
 export const STAND_IN_POSITION = { lat: 23.1255, lng: 113.335 }
@@ -43,22 +43,23 @@ const SUGGESTION_LIMIT = 20
 
 /* ---------------------------------------------------------------- helpers */
 
-interface HomeFaults {
+/** Switches of this module in the fault record (`faults.home`). */
+export interface HomeFaults {
   android_num?: number | string
   mapPosition?: 'denied' | { lat: number; lng: number }
   mapScript?: number
   mapDelayMs?: number
+  /** By API path: "drop", or the envelope {code, msg, data} to answer with status 200. */
   [path: string]: unknown
 }
 
-function homeFaults(ctx: StandInContext): HomeFaults {
-  const record = (ctx.state.faults as { home?: unknown }).home
-  return record && typeof record === 'object' ? (record as HomeFaults) : {}
+function homeFaults(standIn: StandIn): HomeFaults {
+  return standIn.state.faults.home ?? {}
 }
 
 /** Answers as a test asked through the faults record; true when it did. */
-function faulted(ctx: StandInContext, reply: FastifyReply, key: string): boolean {
-  const fault = homeFaults(ctx)[key]
+function faulted(standIn: StandIn, reply: FastifyReply, key: string): boolean {
+  const fault = homeFaults(standIn)[key]
   if (fault === undefined || fault === null) return false
   if (fault === 'drop') {
     reply.hijack()
@@ -66,15 +67,13 @@ function faulted(ctx: StandInContext, reply: FastifyReply, key: string): boolean
     return true
   }
   if (typeof fault === 'object') {
-    const { code = 1, msg = '', data = null } = fault as { code?: number; msg?: string; data?: unknown }
+    const code = 'code' in fault && typeof fault.code === 'number' ? fault.code : 1
+    const msg = 'msg' in fault && typeof fault.msg === 'string' ? fault.msg : ''
+    const data = 'data' in fault ? fault.data : null
     void reply.code(200).send({ code, data, msg })
     return true
   }
   return false
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
 function svg(reply: FastifyReply, body: string) {
@@ -83,20 +82,6 @@ function svg(reply: FastifyReply, body: string) {
     .header('Cache-Control', 'public, max-age=3600')
     .send(body)
 }
-
-/* ---------------------------------------------------------------- pictures of the home record */
-
-const HEADER_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="180" viewBox="0 0 750 180">
-<defs><linearGradient id="h" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#ff6a00"/><stop offset="1" stop-color="#ffb057"/></linearGradient></defs>
-<rect width="750" height="180" fill="url(#h)"/>
-<text x="40" y="100" font-family="Noto Sans CJK SC, PingFang SC, sans-serif" font-size="56" font-weight="700" fill="#fff">特惠酒店</text>
-<text x="330" y="100" font-family="Noto Sans CJK SC, PingFang SC, sans-serif" font-size="30" fill="#fff">精选好店 限时特价</text>
-<text x="40" y="148" font-family="Noto Sans CJK SC, PingFang SC, sans-serif" font-size="24" fill="#fff" opacity=".85">查看全部 ›</text>
-</svg>`
-
-const MARKER_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="64" viewBox="0 0 48 64">
-<path d="M24 2C12 2 2 11.6 2 23.5 2 39 24 62 24 62s22-23 22-38.5C46 11.6 36 2 24 2z" fill="#ff6a00" stroke="#fff" stroke-width="3"/>
-<circle cx="24" cy="23" r="8" fill="#fff"/></svg>`
 
 /* ---------------------------------------------------------------- the fake map script */
 
@@ -115,61 +100,62 @@ export function mapScript(config: Record<string, unknown>, callback: string): st
 
 /* ---------------------------------------------------------------- routes */
 
-const home: RouteModule = (app, ctx) => {
+const home: RouteModule = async (app) => {
+  const standIn = app.standIn
   app.get('/api/mini/home/carousel', async (_request, reply) => {
-    if (faulted(ctx, reply, '/api/mini/home/carousel')) return reply
-    const { carouselInfo, greatInfo } = ctx.state.data.home
+    if (faulted(standIn, reply, '/api/mini/home/carousel')) return reply
+    const { carouselInfo, greatInfo } = standIn.state.data.home
     return ok<HomeInfo>({
       carouselInfo,
       greatInfo: greatInfo.map((item) => ({ ...item })),
-      app_version: { android_num: homeFaults(ctx).android_num ?? DEFAULT_ANDROID_NUM },
+      app_version: { android_num: homeFaults(standIn).android_num ?? DEFAULT_ANDROID_NUM },
     })
   })
 
   app.get('/api/mini/map/geocode', async (request, reply) => {
-    if (faulted(ctx, reply, '/api/mini/map/geocode')) return reply
-    const query = request.query as Record<string, unknown>
-    const lng = Number(text(query.longitude))
-    const lat = Number(text(query.latitude))
+    if (faulted(standIn, reply, '/api/mini/map/geocode')) return reply
+    const query = request.query
+    const lng = Number(field(query, 'longitude'))
+    const lat = Number(field(query, 'latitude'))
     if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
       return { code: 1, data: null, msg: '坐标无效' }
     }
-    return ok({ result: geocode(ctx.state.data, lat, lng) })
+    return ok({ result: geocode(standIn.state.data, lat, lng) })
   })
 
   app.post('/api/mini/statistics/home_share', async (request, reply) => {
-    if (faulted(ctx, reply, '/api/mini/statistics/home_share')) return reply
-    const body = (request.body ?? {}) as Record<string, unknown>
-    const way = Number(text(body.share_way))
+    if (faulted(standIn, reply, '/api/mini/statistics/home_share')) return reply
+    const body = request.body
+    const way = Number(field(body, 'share_way'))
     if (way !== 1 && way !== 2) return { code: 1, data: null, msg: '分享方式无效' }
     return ok(null)
   })
 
   app.get('/api/geo/hot_city', async (_request, reply) => {
-    if (faulted(ctx, reply, '/api/geo/hot_city')) return reply
-    return ok(hotCities(ctx.state.data))
+    if (faulted(standIn, reply, '/api/geo/hot_city')) return reply
+    return ok(hotCities(standIn.state.data))
   })
 
   app.get<{ Params: { letter: string } }>('/api/geo/city_initial/:letter', async (request, reply) => {
-    if (faulted(ctx, reply, '/api/geo/city_initial')) return reply
-    if (faulted(ctx, reply, `/api/geo/city_initial/${request.params.letter}`)) return reply
+    if (faulted(standIn, reply, '/api/geo/city_initial')) return reply
+    if (faulted(standIn, reply, `/api/geo/city_initial/${request.params.letter}`)) return reply
     const letter = request.params.letter.toUpperCase()
     if (!INDEX_LETTERS.includes(letter)) return { code: 1, data: null, msg: '索引字母无效' }
-    return ok(citiesOfLetter(ctx.state.data, letter))
+    return ok(citiesOfLetter(standIn.state.data, letter))
   })
 
   app.post('/api/search/key_list', async (request, reply) => {
-    if (faulted(ctx, reply, '/api/search/key_list')) return reply
-    const body = (request.body ?? {}) as Record<string, unknown>
-    const key = text(body.key).trim()
-    const type = text(body.type)
+    if (faulted(standIn, reply, '/api/search/key_list')) return reply
+    const body = request.body
+    const key = field(body, 'key')
+    const type = field(body, 'type')
     // Only the one mark the client knows is ever used.
-    const tag = text(body.tag) === 'em' ? 'em' : ''
+    const tag = field(body, 'tag') === 'em' ? 'em' : ''
     const mark = (value: string) => (tag ? emphasise(value, key, tag) : value)
     if (!key) return ok({ list: [] })
     const lower = key.toLowerCase()
     if (type === 'location') {
-      const list: KeySuggestion[] = ctx.state.data.places
+      const list: KeySuggestion[] = standIn.state.data.places
         .filter(
           (place) =>
             place.name.toLowerCase().includes(lower) ||
@@ -188,8 +174,8 @@ const home: RouteModule = (app, ctx) => {
       return ok({ list })
     }
     if (type === 'hotel') {
-      const city = text(body.gbcode)
-      const list: KeySuggestion[] = hotelsOfCity(ctx.state.data, city)
+      const city = field(body, 'gbcode')
+      const list: KeySuggestion[] = hotelsOfCity(standIn.state.data, city)
         .filter((hotel) => hotel.hotel_name.toLowerCase().includes(lower))
         .slice(0, SUGGESTION_LIMIT)
         .map((hotel) => ({ hotel_id: hotel.hotel_id, hotel_name: mark(hotel.hotel_name) }))
@@ -200,7 +186,7 @@ const home: RouteModule = (app, ctx) => {
 
   // The Android package; a few bytes stand for it.
   app.get('/api/download', async (_request, reply) => {
-    if (faulted(ctx, reply, '/api/download')) return reply
+    if (faulted(standIn, reply, '/api/download')) return reply
     return reply
       .header('Content-Type', 'application/vnd.android.package-archive')
       .header('Content-Disposition', 'attachment; filename="landuoduo.apk"')
@@ -209,16 +195,16 @@ const home: RouteModule = (app, ctx) => {
 
   // The promotion block's heading picture lives on the picture host under a fixed name.
   if (pictureHost.startsWith('/')) {
-    app.get(`${pictureHost}/home_page_01.jpg`, async (_request, reply) => svg(reply, HEADER_SVG))
+    app.get(`${pictureHost}/home_page_01.jpg`, async (_request, reply) => svg(reply, PROMOTION_HEADING))
   }
 
   app.get('/__fake/map/api.js', async (request, reply) => {
-    const query = request.query as Record<string, unknown>
-    const faults = homeFaults(ctx)
+    const query = request.query
+    const faults = homeFaults(standIn)
     const refused = faults.mapScript
     if (typeof refused === 'number') return reply.code(refused).type('text/plain').send('map service refused')
     // A key the service does not know gets no script, as with the real service's refusal.
-    if (!mapKeys.includes(text(query.ak)))
+    if (!mapKeys.includes(field(query, 'ak')))
       return reply.code(403).type('text/plain').send('unknown access key')
     const position = faults.mapPosition
     const delay = Number(faults.mapDelayMs ?? 0)
@@ -235,10 +221,10 @@ const home: RouteModule = (app, ctx) => {
     return reply
       .header('Content-Type', 'application/javascript; charset=utf-8')
       .header('Cache-Control', 'no-store')
-      .send(mapScript(config, text(query.callback)))
+      .send(mapScript(config, field(query, 'callback')))
   })
 
-  app.get('/__fake/map/marker.svg', async (_request, reply) => svg(reply, MARKER_SVG))
+  app.get('/__fake/map/marker.svg', async (_request, reply) => svg(reply, MAP_MARKER))
 }
 
 export default home

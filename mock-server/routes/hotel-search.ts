@@ -10,24 +10,20 @@
  *   - `code`: answer the hotel list with status 200 and this `code` (a refusal the client reads);
  *   - `filterList`: "drop" closes the filter-list connection without a reply.
  */
+import { RefusalCode } from '../../src/api/refusalCodes.ts'
 import type { FilterListData } from '../../src/api/types/hotel.ts'
-import type { RouteModule, StandInContext } from '../context.ts'
+import type { RouteModule } from '../context.ts'
 import { ok, refuse, soft } from '../reply.ts'
 import { filtersOf, searchHotels, type HotelSearchQuery } from '../data/queries.ts'
 
 /** An id holds letters, digits, "-" and "_" only: nothing else may steer the look-up. */
 const ID = /^[A-Za-z0-9_-]{1,32}$/
-const BAD_REQUEST = 10300
 
-interface SearchFaults {
+/** Switches of this module in the fault record (`faults.hotelSearch`). */
+export interface SearchFaults {
   delayMs?: number
   code?: number
   filterList?: 'drop'
-}
-
-function faultsOf(ctx: StandInContext): SearchFaults {
-  const record = (ctx.state.faults as { hotelSearch?: unknown }).hotelSearch
-  return record && typeof record === 'object' ? (record as SearchFaults) : {}
 }
 
 /** The lists of a city the sample data does not know: every kind present, all empty. */
@@ -51,23 +47,24 @@ function emptyFilters(): FilterListData {
   }
 }
 
-const hotelSearch: RouteModule = (app, ctx) => {
+const hotelSearch: RouteModule = async (app) => {
+  const standIn = app.standIn
   app.get<{ Params: { city_id: string } }>('/api/geo/filter_list/:city_id', async (request, reply) => {
     const cityId = request.params.city_id
-    if (!ID.test(cityId)) return refuse(reply, 400, BAD_REQUEST, '城市编码有误')
-    if (faultsOf(ctx).filterList === 'drop') {
+    if (!ID.test(cityId)) return refuse(reply, 400, RefusalCode.BAD_FIELD, '城市编码有误')
+    if (standIn.state.faults.hotelSearch?.filterList === 'drop') {
       request.raw.socket.destroy()
       return reply
     }
-    return ok(filtersOf(ctx.state.data, cityId) ?? emptyFilters())
+    return ok(filtersOf(standIn.state.data, cityId) ?? emptyFilters())
   })
 
   app.post('/api/search/hotel_list', async (request) => {
     const body = (request.body && typeof request.body === 'object' ? request.body : {}) as HotelSearchQuery
-    const faults = faultsOf(ctx)
+    const faults = standIn.state.faults.hotelSearch ?? {}
     if (faults.delayMs) await new Promise((resolve) => setTimeout(resolve, Math.min(faults.delayMs!, 10_000)))
     if (typeof faults.code === 'number' && faults.code !== 0) return soft(faults.code, '查询失败')
-    return ok(searchHotels(ctx.state.data, body))
+    return ok(searchHotels(standIn.state.data, body))
   })
 }
 

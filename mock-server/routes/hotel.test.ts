@@ -1,10 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
-import { makeBearer, unwrapRawToken } from '../../src/app/token/scheme.ts'
 import { buildStandIn } from '../app.ts'
-import { tokenScheme } from '../config.ts'
-import { DEMO_USER } from '../state.ts'
+import { resetStandIn, signIn } from '../test-helper.ts'
 
 let app: FastifyInstance
 
@@ -12,9 +10,7 @@ beforeAll(async () => {
   app = await buildStandIn({ fixedCode: '246810' })
 })
 afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__stand-in/reset' })
-})
+beforeEach(() => resetStandIn(app))
 
 type Reply = { status: number; code: number; data: unknown }
 
@@ -34,11 +30,6 @@ async function call(
     payload: fields ? new URLSearchParams(fields).toString() : undefined,
   })
   return { status: response.statusCode, ...(response.json() as { code: number; data: unknown }) }
-}
-
-async function signIn(): Promise<string> {
-  const reply = await call('POST', '/api/mini/user/account_login', { ...DEMO_USER })
-  return makeBearer(unwrapRawToken(reply.data as string, tokenScheme), tokenScheme)
 }
 
 describe('hotel pages of the stand-in', () => {
@@ -90,7 +81,7 @@ describe('hotel pages of the stand-in', () => {
       status: 401,
       code: 10328,
     })
-    const bearer = await signIn()
+    const bearer = await signIn(app)
     const status = async () =>
       ((await call('GET', '/api/mini/collection/30001', undefined, bearer)).data as { status: boolean })
         .status

@@ -6,13 +6,15 @@
  * Tests steer the answers through `POST /__stand-in/faults` with `hotel`:
  *   - `noRooms`: hotel ids whose room list is answered absent (`data` null).
  */
-import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { RouteModule, StandInContext } from '../context.ts'
+import type { FastifyReply } from 'fastify'
+import type { RouteModule, StandIn } from '../context.ts'
 import type { StandInState } from '../state.ts'
-import { Codes, ok, refuse } from '../reply.ts'
+import { ok, refuse } from '../reply.ts'
+import { requireUser, signedInUser } from '../signed-in.ts'
 import { findHotel, hotelPhotos, toHotelDetail, toRoomItems } from '../data/queries.ts'
 import type { HotelRecord } from '../data/types.ts'
 import type { HotelCommentPage, HotelReview } from '../../src/api/hotel.ts'
+import { field } from '../fields.ts'
 
 const ID = /^[A-Za-z0-9_-]{1,64}$/
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
@@ -34,28 +36,21 @@ export interface ShareRecord {
   at: number
 }
 
-interface HotelExtras {
+/** What this module keeps in the stand-in's state (`state.hotel`); a reset starts it afresh. */
+export interface HotelState {
   /** Favourite hotel ids by user id, newest last. */
   favourites: Map<string, Set<string>>
   views: ViewRecord[]
   shares: ShareRecord[]
 }
 
-// Kept beside the state rather than in it: a reset replaces the state and so forgets these too.
-const extrasByState = new WeakMap<StandInState, HotelExtras>()
-
-function extrasOf(state: StandInState): HotelExtras {
-  let extras = extrasByState.get(state)
-  if (!extras) {
-    extras = { favourites: new Map(), views: [], shares: [] }
-    extrasByState.set(state, extras)
-  }
-  return extras
+export function createHotelState(): HotelState {
+  return { favourites: new Map(), views: [], shares: [] }
 }
 
 /** The favourite hotel ids of a user (the favourites list reads the same set). */
 export function favouritesOf(state: StandInState, userId: string): Set<string> {
-  const all = extrasOf(state).favourites
+  const all = state.hotel.favourites
   let set = all.get(userId)
   if (!set) {
     set = new Set()
@@ -64,24 +59,10 @@ export function favouritesOf(state: StandInState, userId: string): Set<string> {
   return set
 }
 
-/** The visit and share statistics received since the last reset. */
-export function hotelStatsOf(state: StandInState): { views: ViewRecord[]; shares: ShareRecord[] } {
-  const { views, shares } = extrasOf(state)
-  return { views, shares }
-}
-
-interface HotelFaults {
+/** Switches of this module in the fault record (`faults.hotel`). */
+export interface HotelFaults {
+  /** Hotel ids whose room list is answered absent (`data` null). */
   noRooms?: string[]
-}
-
-function hotelFaults(ctx: StandInContext): HotelFaults {
-  const record = (ctx.state.faults as { hotel?: unknown }).hotel
-  return record && typeof record === 'object' ? (record as HotelFaults) : {}
-}
-
-function field(source: unknown, name: string): string {
-  const value = (source as Record<string, unknown> | null | undefined)?.[name]
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
 }
 
 function isDay(value: string): boolean {
@@ -93,23 +74,17 @@ function isDay(value: string): boolean {
 }
 
 /** The hotel named by a checked id, or the refusal already sent. */
-function hotelOf(ctx: StandInContext, reply: FastifyReply, id: string): HotelRecord | null {
+function hotelOf(standIn: StandIn, reply: FastifyReply, id: string): HotelRecord | null {
   if (!ID.test(id)) {
     refuse(reply, 400, 400, '参数错误')
     return null
   }
-  const hotel = findHotel(ctx.state.data, id)
+  const hotel = findHotel(standIn.state.data, id)
   if (!hotel) {
     refuse(reply, 404, 404, '酒店不存在')
     return null
   }
   return hotel
-}
-
-function signedIn(ctx: StandInContext, request: FastifyRequest, reply: FastifyReply) {
-  const user = ctx.userOf(request)
-  if (!user) refuse(reply, 401, Codes.NOT_SIGNED_IN, '请先登录')
-  return user
 }
 
 function wholeNumber(value: string, fallback: number): number {
@@ -124,9 +99,10 @@ function shownReview(review: HotelRecord['reviews'][number]): HotelReview {
   return structuredClone(shown)
 }
 
-const hotel: RouteModule = (app, ctx) => {
+const hotel: RouteModule = async (app) => {
+  const standIn = app.standIn
   app.get<{ Params: { hotel_id: string } }>('/api/mini/hotel/detail/:hotel_id', async (request, reply) => {
-    const found = hotelOf(ctx, reply, request.params.hotel_id)
+    const found = hotelOf(standIn, reply, request.params.hotel_id)
     if (!found) return reply
     return ok(toHotelDetail(found))
   })
@@ -134,30 +110,32 @@ const hotel: RouteModule = (app, ctx) => {
   app.post('/api/mini/hotel/products', async (request, reply) => {
     const arrival = field(request.body, 'arrival_date')
     const departure = field(request.body, 'departure_date')
-    const found = hotelOf(ctx, reply, field(request.body, 'hotel_id'))
+    const found = hotelOf(standIn, reply, field(request.body, 'hotel_id'))
     if (!found) return reply
     if (!isDay(arrival) || !isDay(departure) || departure <= arrival) {
       return refuse(reply, 422, 422, '入住日期有误')
     }
-    if (hotelFaults(ctx).noRooms?.includes(found.hotel_id)) return ok(null)
+    if (standIn.state.faults.hotel?.noRooms?.includes(found.hotel_id)) return ok(null)
     // Prices are per night and the same every night of the sample's stays.
     return ok(found.rooms.length ? toRoomItems(found) : null)
   })
 
-  app.get<{ Params: { hotel_id: string } }>('/api/mini/collection/:hotel_id', async (request, reply) => {
-    const user = signedIn(ctx, request, reply)
-    if (!user) return reply
-    const found = hotelOf(ctx, reply, request.params.hotel_id)
-    if (!found) return reply
-    return ok({ status: favouritesOf(ctx.state, user.user_id).has(found.hotel_id) })
-  })
+  app.get<{ Params: { hotel_id: string } }>(
+    '/api/mini/collection/:hotel_id',
+    { preHandler: requireUser },
+    async (request, reply) => {
+      const user = signedInUser(request)
+      const found = hotelOf(standIn, reply, request.params.hotel_id)
+      if (!found) return reply
+      return ok({ status: favouritesOf(standIn.state, user.user_id).has(found.hotel_id) })
+    },
+  )
 
-  app.put('/api/mini/collection', async (request, reply) => {
-    const user = signedIn(ctx, request, reply)
-    if (!user) return reply
-    const found = hotelOf(ctx, reply, field(request.body, 'hotel_id'))
+  app.put('/api/mini/collection', { preHandler: requireUser }, async (request, reply) => {
+    const user = signedInUser(request)
+    const found = hotelOf(standIn, reply, field(request.body, 'hotel_id'))
     if (!found) return reply
-    const set = favouritesOf(ctx.state, user.user_id)
+    const set = favouritesOf(standIn.state, user.user_id)
     if (set.has(found.hotel_id)) set.delete(found.hotel_id)
     else set.add(found.hotel_id)
     return ok(null)
@@ -168,20 +146,20 @@ const hotel: RouteModule = (app, ctx) => {
     const from_way = Number(field(request.body, 'from_way'))
     if (!share_id || share_id.length > 64 || ![2, 5].includes(from_way))
       return refuse(reply, 400, 400, '参数错误')
-    const user = ctx.userOf(request)
-    extrasOf(ctx.state).views.push({ share_id, from_way, user_id: user?.user_id ?? null, at: Date.now() })
+    const user = standIn.userOf(request)
+    standIn.state.hotel.views.push({ share_id, from_way, user_id: user?.user_id ?? null, at: Date.now() })
     return ok(null)
   })
 
   app.post('/api/mini/statistics/hotel_share', async (request, reply) => {
-    const found = hotelOf(ctx, reply, field(request.body, 'hotel_id'))
+    const found = hotelOf(standIn, reply, field(request.body, 'hotel_id'))
     if (!found) return reply
     const share_way = Number(field(request.body, 'share_way'))
     const share_channel = Number(field(request.body, 'share_channel'))
     if (![1, 2].includes(share_way) || ![1, 2].includes(share_channel))
       return refuse(reply, 400, 400, '参数错误')
-    const user = ctx.userOf(request)
-    extrasOf(ctx.state).shares.push({
+    const user = standIn.userOf(request)
+    standIn.state.hotel.shares.push({
       hotel_id: found.hotel_id,
       share_way,
       share_channel,
@@ -192,15 +170,15 @@ const hotel: RouteModule = (app, ctx) => {
   })
 
   app.get<{ Params: { hotel_id: string } }>('/api/mobile/hotel/image/:hotel_id', async (request, reply) => {
-    const found = hotelOf(ctx, reply, request.params.hotel_id)
+    const found = hotelOf(standIn, reply, request.params.hotel_id)
     if (!found) return reply
     return ok(hotelPhotos(found))
   })
 
   app.get<{ Params: { hotel_id: string } }>('/api/mini/hotel/comment/:hotel_id', async (request, reply) => {
-    const found = hotelOf(ctx, reply, request.params.hotel_id)
+    const found = hotelOf(standIn, reply, request.params.hotel_id)
     if (!found) return reply
-    const query = request.query as Record<string, unknown>
+    const query = request.query
     const page = wholeNumber(field(query, 'page'), 0)
     const size = Math.min(
       MAX_PAGE_SIZE,
@@ -216,10 +194,8 @@ const hotel: RouteModule = (app, ctx) => {
 
   /** Test-only: what the statistics received, and a user's favourites. */
   app.get('/__stand-in/hotel-stats', async () => {
-    const { views, shares } = hotelStatsOf(ctx.state)
-    const favourites = Object.fromEntries(
-      [...extrasOf(ctx.state).favourites].map(([id, set]) => [id, [...set]]),
-    )
+    const { views, shares, favourites: byUser } = standIn.state.hotel
+    const favourites = Object.fromEntries([...byUser].map(([id, set]) => [id, [...set]]))
     return { views, shares, favourites }
   })
 }

@@ -9,6 +9,7 @@ import pictures from './pictures.ts'
 import hotelSearch from './hotel-search.ts'
 import hotel from './hotel.ts'
 import order from './order.ts'
+import payment from './payment.ts'
 import paymentFakes from './payment-fakes.ts'
 
 /** Every route module of the stand-in, registered in this order. */
@@ -23,5 +24,6 @@ export const routeModules: RouteModule[] = [
   hotelSearch,
   hotel,
   order,
+  payment,
   paymentFakes,
 ]

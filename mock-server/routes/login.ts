@@ -17,6 +17,7 @@
  * With `fixedCode` set (tests), every SMS code is that text and every captcha its first four
  * characters; otherwise codes are random and, with `printCodes`, printed for the developer.
  */
+import { RefusalCode } from '../../src/api/refusalCodes.ts'
 import { randomInt } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
 import type {
@@ -27,10 +28,12 @@ import type {
   SendResetPasswordSmsBody,
   SmsLoginBody,
 } from '../../src/api/user.ts'
-import type { RouteModule, StandInContext } from '../context.ts'
-import { Codes, ok, refuse } from '../reply.ts'
-import type { StandInState, StandInUser } from '../state.ts'
+import type { RouteModule, StandIn } from '../context.ts'
+import { ok, refuse } from '../reply.ts'
+import type { StandInUser } from '../state.ts'
 import { issueToken } from '../tokens.ts'
+import { field, fields } from '../fields.ts'
+import { captchaPicture } from '../drawing.ts'
 
 export const SMS_INTERVAL_MS = 60_000
 /** How long a sent SMS code stays good, and how many wrong tries it survives. */
@@ -40,37 +43,21 @@ export const CAPTCHA_LENGTH = 4
 /** A number ending so never receives its SMS (drives 20201). */
 export const FAILING_MOBILE_SUFFIX = '0000'
 const MOBILE = /^1[3-8]\d{9}$/
-const BAD_FIELD = 10300
 
-/** What this module keeps beside the shared state; a reset of the state starts it afresh. */
-interface LoginExtras {
+/** What this module keeps in the stand-in's state (`state.login`); a reset starts it afresh. */
+export interface LoginState {
+  /** Wrong tries of the code last sent to each number. */
   smsTries: Map<string, number>
+  /** Refusals a test asked for, by path, for the next calls of that path. */
   forced: Map<string, { code: number; status: number }[]>
 }
-const extrasByState = new WeakMap<StandInState, LoginExtras>()
 
-function extrasOf(ctx: StandInContext): LoginExtras {
-  let extras = extrasByState.get(ctx.state)
-  if (!extras) {
-    extras = { smsTries: new Map(), forced: new Map() }
-    extrasByState.set(ctx.state, extras)
-  }
-  return extras
+export function createLoginState(): LoginState {
+  return { smsTries: new Map(), forced: new Map() }
 }
 
-function field(body: unknown, name: string): string {
-  const value = (body as Record<string, unknown> | null | undefined)?.[name]
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-}
-
-type Fields<T> = { [K in keyof T]-?: string }
-
-function fields<T>(body: unknown, names: (keyof T & string)[]): Fields<T> {
-  return Object.fromEntries(names.map((name) => [name, field(body, name)])) as Fields<T>
-}
-
-function userByMobile(ctx: StandInContext, mobile: string): StandInUser | null {
-  for (const user of ctx.state.users.values()) if (user.mobile === mobile) return user
+function userByMobile(standIn: StandIn, mobile: string): StandInUser | null {
+  for (const user of standIn.state.users.values()) if (user.mobile === mobile) return user
   return null
 }
 
@@ -81,8 +68,8 @@ function randomDigits(length: number): string {
 }
 
 /** A refusal a test asked for, for the next call of this path. */
-function forcedRefusal(ctx: StandInContext, path: string, reply: FastifyReply) {
-  const queue = extrasOf(ctx).forced.get(path)
+function forcedRefusal(standIn: StandIn, path: string, reply: FastifyReply) {
+  const queue = standIn.state.login.forced.get(path)
   const next = queue?.shift()
   if (!next) return null
   return refuse(reply, next.status, next.code, '测试拒绝')
@@ -102,8 +89,8 @@ export function captchaKeyOf(rest: string): string | null {
 
 const MAX_CAPTCHAS = 2000
 
-function rememberCaptcha(ctx: StandInContext, key: string, text: string): void {
-  const captchas = ctx.state.captchas
+function rememberCaptcha(standIn: StandIn, key: string, text: string): void {
+  const captchas = standIn.state.captchas
   captchas.delete(key)
   captchas.set(key, text)
   // Oldest first: keys nobody comes back for are forgotten.
@@ -111,143 +98,124 @@ function rememberCaptcha(ctx: StandInContext, key: string, text: string): void {
 }
 
 /** A captcha is good for one check, right or wrong: a wrong guess needs a new picture. */
-function captchaMatches(ctx: StandInContext, key: string, typed: string): boolean {
-  const expected = ctx.state.captchas.get(key)
-  if (key) ctx.state.captchas.delete(key)
+function captchaMatches(standIn: StandIn, key: string, typed: string): boolean {
+  const expected = standIn.state.captchas.get(key)
+  if (key) standIn.state.captchas.delete(key)
   return !!expected && typed.toLowerCase() === expected.toLowerCase()
-}
-
-/** The picture: the text drawn a little askew over some noise. */
-export function captchaSvg(text: string): string {
-  const colours = ['#1f5fbf', '#c2410c', '#15803d', '#7c3aed', '#b91c1c']
-  const glyphs = [...text]
-    .map((char, i) => {
-      const x = 16 + i * 22
-      const y = 30 + randomInt(-3, 4)
-      const turn = randomInt(-18, 19)
-      return `<text x="${x}" y="${y}" transform="rotate(${turn} ${x} ${y})" fill="${colours[(i + randomInt(5)) % 5]}">${char}</text>`
-    })
-    .join('')
-  const lines = Array.from({ length: 4 }, () => {
-    const [x1, y1, x2, y2] = [randomInt(0, 30), randomInt(4, 40), randomInt(80, 112), randomInt(4, 40)]
-    return `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" stroke="#9aa4b2" stroke-width="1"/>`
-  }).join('')
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="112" height="42" viewBox="0 0 112 42">` +
-    `<rect width="112" height="42" rx="4" fill="#eef2f7"/>${lines}` +
-    `<g font-family="Verdana, sans-serif" font-size="24" font-weight="700">${glyphs}</g></svg>`
-  )
 }
 
 // ---- SMS codes ------------------------------------------------------------------------------
 
 /** Sends a code to a number, or refuses: 20202 within 60 s of the last one, 20201 when it cannot go out. */
-function sendSms(ctx: StandInContext, reply: FastifyReply, mobile: string, purpose: string) {
+function sendSms(standIn: StandIn, reply: FastifyReply, mobile: string, purpose: string) {
   const now = Date.now()
-  const last = ctx.state.sms.get(mobile)
+  const last = standIn.state.sms.get(mobile)
   if (last && now - last.sentAt < SMS_INTERVAL_MS) {
-    return refuse(reply, 429, Codes.SMS_TOO_OFTEN, '同一手机号60秒内只能请求一次')
+    return refuse(reply, 429, RefusalCode.SMS_TOO_OFTEN, '同一手机号60秒内只能请求一次')
   }
   if (mobile.endsWith(FAILING_MOBILE_SUFFIX)) {
-    return refuse(reply, 502, Codes.SMS_SEND_FAILED, '短信发送失败')
+    return refuse(reply, 502, RefusalCode.SMS_SEND_FAILED, '短信发送失败')
   }
-  const code = ctx.options.fixedCode ?? randomDigits(6)
-  ctx.state.sms.set(mobile, { code, sentAt: now })
-  extrasOf(ctx).smsTries.delete(mobile)
+  const code = standIn.options.fixedCode ?? randomDigits(6)
+  standIn.state.sms.set(mobile, { code, sentAt: now })
+  standIn.state.login.smsTries.delete(mobile)
   // A development convenience of the stand-in only: the real server never shows a code.
-  if (ctx.options.printCodes) console.info(`[stand-in] ${purpose} SMS code for ${mobile}: ${code}`)
+  if (standIn.options.printCodes) console.info(`[stand-in] ${purpose} SMS code for ${mobile}: ${code}`)
   return ok(null)
 }
 
 /** Checks a sent code; a right one is used up, and so is one tried wrong too often or too old. */
-function smsCodeMatches(ctx: StandInContext, mobile: string, code: string): boolean {
-  const sent = ctx.state.sms.get(mobile)
+function smsCodeMatches(standIn: StandIn, mobile: string, code: string): boolean {
+  const sent = standIn.state.sms.get(mobile)
   if (!sent || Date.now() - sent.sentAt > SMS_LIFETIME_MS) return false
   if (sent.code === code) {
     // Kept for its sending time (the 60-second rule), but no longer good for signing in.
-    ctx.state.sms.set(mobile, { code: '', sentAt: sent.sentAt })
-    extrasOf(ctx).smsTries.delete(mobile)
+    standIn.state.sms.set(mobile, { code: '', sentAt: sent.sentAt })
+    standIn.state.login.smsTries.delete(mobile)
     return code !== ''
   }
-  const tries = (extrasOf(ctx).smsTries.get(mobile) ?? 0) + 1
-  extrasOf(ctx).smsTries.set(mobile, tries)
-  if (tries >= SMS_MAX_TRIES) ctx.state.sms.set(mobile, { code: '', sentAt: sent.sentAt })
+  const tries = (standIn.state.login.smsTries.get(mobile) ?? 0) + 1
+  standIn.state.login.smsTries.set(mobile, tries)
+  if (tries >= SMS_MAX_TRIES) standIn.state.sms.set(mobile, { code: '', sentAt: sent.sentAt })
   return false
 }
 
 function badMobile(reply: FastifyReply, mobile: string) {
-  if (!mobile) return refuse(reply, 400, Codes.MOBILE_MISSING, '请输入手机号')
-  if (!MOBILE.test(mobile)) return refuse(reply, 400, Codes.MOBILE_MISSING, '请输入正确的手机号')
+  if (!mobile) return refuse(reply, 400, RefusalCode.MOBILE_MISSING, '请输入手机号')
+  if (!MOBILE.test(mobile)) return refuse(reply, 400, RefusalCode.MOBILE_MISSING, '请输入正确的手机号')
   return null
 }
 
-function nextUserId(ctx: StandInContext): string {
+function nextUserId(standIn: StandIn): string {
   let max = 10000
-  for (const id of ctx.state.users.keys()) max = Math.max(max, Number(id) || 0)
+  for (const id of standIn.state.users.keys()) max = Math.max(max, Number(id) || 0)
   return String(max + 1)
 }
 
-const login: RouteModule = (app, ctx) => {
+const login: RouteModule = async (app) => {
+  const standIn = app.standIn
   app.get<{ Params: { rest: string } }>('/api/captcha/:rest', async (request, reply) => {
     const key = captchaKeyOf(request.params.rest)
     if (!key) return refuse(reply, 404, 404, 'no such captcha')
-    const text = ctx.options.fixedCode
-      ? ctx.options.fixedCode.slice(0, CAPTCHA_LENGTH)
+    const text = standIn.options.fixedCode
+      ? standIn.options.fixedCode.slice(0, CAPTCHA_LENGTH)
       : randomDigits(CAPTCHA_LENGTH)
-    rememberCaptcha(ctx, key, text)
-    return reply.header('Cache-Control', 'no-store').type('image/svg+xml').send(captchaSvg(text))
+    rememberCaptcha(standIn, key, text)
+    return reply.header('Cache-Control', 'no-store').type('image/svg+xml').send(captchaPicture(text))
   })
 
   app.post('/api/mini/user/send_login_sms', async (request, reply) => {
     const path = '/api/mini/user/send_login_sms'
-    const forced = forcedRefusal(ctx, path, reply)
+    const forced = forcedRefusal(standIn, path, reply)
     if (forced) return forced
     const { mobile, key, captcha } = fields<SendLoginSmsBody>(request.body, ['mobile', 'key', 'captcha'])
     const bad = badMobile(reply, mobile)
     if (bad) return bad
     // The client adds the captcha once several requests were refused; when it is there, it counts.
-    if ((key || captcha) && !captchaMatches(ctx, key, captcha)) {
-      return refuse(reply, 422, Codes.WRONG_VERIFY_CODE, '图形验证码错误')
+    if ((key || captcha) && !captchaMatches(standIn, key, captcha)) {
+      return refuse(reply, 422, RefusalCode.VERIFY_CODE_WRONG, '图形验证码错误')
     }
-    return sendSms(ctx, reply, mobile, 'sign-in')
+    return sendSms(standIn, reply, mobile, 'sign-in')
   })
 
   app.post('/api/mini/user/sms_login', async (request, reply) => {
-    const forced = forcedRefusal(ctx, '/api/mini/user/sms_login', reply)
+    const forced = forcedRefusal(standIn, '/api/mini/user/sms_login', reply)
     if (forced) return forced
     const { mobile, code } = fields<SmsLoginBody>(request.body, ['mobile', 'code'])
-    if (!mobile) return refuse(reply, 400, Codes.MOBILE_MISSING, '请输入手机号')
-    if (!code) return refuse(reply, 400, Codes.SMS_CODE_MISSING, '请输入短信验证码')
-    if (!smsCodeMatches(ctx, mobile, code)) return refuse(reply, 422, Codes.WRONG_VERIFY_CODE, '验证码错误')
-    const user = userByMobile(ctx, mobile)
-    if (!user) return refuse(reply, 422, Codes.WRONG_PASSWORD, '用户不存在')
-    return ok(issueToken(ctx, user.user_id))
+    if (!mobile) return refuse(reply, 400, RefusalCode.MOBILE_MISSING, '请输入手机号')
+    if (!code) return refuse(reply, 400, RefusalCode.SMS_CODE_MISSING, '请输入短信验证码')
+    if (!smsCodeMatches(standIn, mobile, code))
+      return refuse(reply, 422, RefusalCode.VERIFY_CODE_WRONG, '验证码错误')
+    const user = userByMobile(standIn, mobile)
+    if (!user) return refuse(reply, 422, RefusalCode.UNKNOWN_USER_OR_WRONG_PASSWORD, '用户不存在')
+    return ok(issueToken(standIn, user.user_id))
   })
 
   app.post('/api/mini/user/account_login', async (request, reply) => {
-    const forced = forcedRefusal(ctx, '/api/mini/user/account_login', reply)
+    const forced = forcedRefusal(standIn, '/api/mini/user/account_login', reply)
     if (forced) return forced
     const { mobile, password } = fields<AccountLoginBody>(request.body, ['mobile', 'password'])
-    if (!mobile) return refuse(reply, 400, Codes.MOBILE_MISSING, '请输入手机号')
-    const user = userByMobile(ctx, mobile)
+    if (!mobile) return refuse(reply, 400, RefusalCode.MOBILE_MISSING, '请输入手机号')
+    const user = userByMobile(standIn, mobile)
     if (!user || !password || user.password !== password) {
-      return refuse(reply, 422, Codes.WRONG_PASSWORD, '用户不存在或账号密码错误')
+      return refuse(reply, 422, RefusalCode.UNKNOWN_USER_OR_WRONG_PASSWORD, '用户不存在或账号密码错误')
     }
-    return ok(issueToken(ctx, user.user_id))
+    return ok(issueToken(standIn, user.user_id))
   })
 
   app.post('/api/mini/user/send_register_sms', async (request, reply) => {
-    const forced = forcedRefusal(ctx, '/api/mini/user/send_register_sms', reply)
+    const forced = forcedRefusal(standIn, '/api/mini/user/send_register_sms', reply)
     if (forced) return forced
     const mobile = field(request.body, 'mobile')
     const bad = badMobile(reply, mobile)
     if (bad) return bad
-    if (userByMobile(ctx, mobile)) return refuse(reply, 409, Codes.MOBILE_REGISTERED, '您的手机号已经注册')
-    return sendSms(ctx, reply, mobile, 'registration')
+    if (userByMobile(standIn, mobile))
+      return refuse(reply, 409, RefusalCode.MOBILE_REGISTERED, '您的手机号已经注册')
+    return sendSms(standIn, reply, mobile, 'registration')
   })
 
   app.post('/api/mini/user/account_register', async (request, reply) => {
-    const forced = forcedRefusal(ctx, '/api/mini/user/account_register', reply)
+    const forced = forcedRefusal(standIn, '/api/mini/user/account_register', reply)
     if (forced) return forced
     const { mobile, code, password, share_id } = fields<AccountRegisterBody>(request.body, [
       'mobile',
@@ -257,11 +225,13 @@ const login: RouteModule = (app, ctx) => {
     ])
     const bad = badMobile(reply, mobile)
     if (bad) return bad
-    if (!code) return refuse(reply, 400, Codes.SMS_CODE_MISSING, '请输入短信验证码')
-    if (!password) return refuse(reply, 400, BAD_FIELD, '请输入密码')
-    if (userByMobile(ctx, mobile)) return refuse(reply, 409, Codes.MOBILE_REGISTERED, '您的手机号已经注册')
-    if (!smsCodeMatches(ctx, mobile, code)) return refuse(reply, 422, Codes.WRONG_VERIFY_CODE, '验证码错误')
-    const userId = nextUserId(ctx)
+    if (!code) return refuse(reply, 400, RefusalCode.SMS_CODE_MISSING, '请输入短信验证码')
+    if (!password) return refuse(reply, 400, RefusalCode.BAD_FIELD, '请输入密码')
+    if (userByMobile(standIn, mobile))
+      return refuse(reply, 409, RefusalCode.MOBILE_REGISTERED, '您的手机号已经注册')
+    if (!smsCodeMatches(standIn, mobile, code))
+      return refuse(reply, 422, RefusalCode.VERIFY_CODE_WRONG, '验证码错误')
+    const userId = nextUserId(standIn)
     const user: StandInUser = {
       user_id: userId,
       mobile,
@@ -274,12 +244,12 @@ const login: RouteModule = (app, ctx) => {
       show_supper: 0,
       unread_system_msg: 0,
     }
-    ctx.state.users.set(userId, user)
-    return ok(issueToken(ctx, userId))
+    standIn.state.users.set(userId, user)
+    return ok(issueToken(standIn, userId))
   })
 
   app.post('/api/mini/user/send_reset_password_sms', async (request, reply) => {
-    const forced = forcedRefusal(ctx, '/api/mini/user/send_reset_password_sms', reply)
+    const forced = forcedRefusal(standIn, '/api/mini/user/send_reset_password_sms', reply)
     if (forced) return forced
     const { mobile, key, captcha } = fields<SendResetPasswordSmsBody>(request.body, [
       'mobile',
@@ -288,29 +258,32 @@ const login: RouteModule = (app, ctx) => {
     ])
     const bad = badMobile(reply, mobile)
     if (bad) return bad
-    if (!captchaMatches(ctx, key, captcha))
-      return refuse(reply, 422, Codes.WRONG_VERIFY_CODE, '图形验证码错误')
-    if (!userByMobile(ctx, mobile)) return refuse(reply, 422, Codes.WRONG_PASSWORD, '用户不存在')
-    return sendSms(ctx, reply, mobile, 'password reset')
+    if (!captchaMatches(standIn, key, captcha))
+      return refuse(reply, 422, RefusalCode.VERIFY_CODE_WRONG, '图形验证码错误')
+    if (!userByMobile(standIn, mobile))
+      return refuse(reply, 422, RefusalCode.UNKNOWN_USER_OR_WRONG_PASSWORD, '用户不存在')
+    return sendSms(standIn, reply, mobile, 'password reset')
   })
 
   app.post('/api/mini/user/account_reset_password', async (request, reply) => {
-    const forced = forcedRefusal(ctx, '/api/mini/user/account_reset_password', reply)
+    const forced = forcedRefusal(standIn, '/api/mini/user/account_reset_password', reply)
     if (forced) return forced
     const { code, mobile, password } = fields<AccountResetPasswordBody>(request.body, [
       'code',
       'mobile',
       'password',
     ])
-    if (!mobile) return refuse(reply, 400, Codes.MOBILE_MISSING, '请输入手机号')
-    if (!code) return refuse(reply, 400, Codes.SMS_CODE_MISSING, '请输入短信验证码')
-    if (!password) return refuse(reply, 400, BAD_FIELD, '请输入新密码')
-    const user = userByMobile(ctx, mobile)
-    if (!user) return refuse(reply, 422, Codes.WRONG_PASSWORD, '用户不存在')
-    if (!smsCodeMatches(ctx, mobile, code)) return refuse(reply, 422, Codes.WRONG_VERIFY_CODE, '验证码错误')
+    if (!mobile) return refuse(reply, 400, RefusalCode.MOBILE_MISSING, '请输入手机号')
+    if (!code) return refuse(reply, 400, RefusalCode.SMS_CODE_MISSING, '请输入短信验证码')
+    if (!password) return refuse(reply, 400, RefusalCode.BAD_FIELD, '请输入新密码')
+    const user = userByMobile(standIn, mobile)
+    if (!user) return refuse(reply, 422, RefusalCode.UNKNOWN_USER_OR_WRONG_PASSWORD, '用户不存在')
+    if (!smsCodeMatches(standIn, mobile, code))
+      return refuse(reply, 422, RefusalCode.VERIFY_CODE_WRONG, '验证码错误')
     user.password = password
     // A new password ends every session signed in with the old one.
-    for (const [id, token] of ctx.state.tokens) if (token.userId === user.user_id) ctx.state.tokens.delete(id)
+    for (const [id, token] of standIn.state.tokens)
+      if (token.userId === user.user_id) standIn.state.tokens.delete(id)
     return ok(null)
   })
 
@@ -320,9 +293,9 @@ const login: RouteModule = (app, ctx) => {
     const code = Number(field(request.body, 'code'))
     const status = Number(field(request.body, 'status') || 422)
     if (!path.startsWith('/api/') || !Number.isInteger(code) || !(status >= 400 && status <= 599)) {
-      return refuse(reply, 400, BAD_FIELD, 'path, code and a status from 400 to 599 are needed')
+      return refuse(reply, 400, RefusalCode.BAD_FIELD, 'path, code and a status from 400 to 599 are needed')
     }
-    const forced = extrasOf(ctx).forced
+    const forced = standIn.state.login.forced
     forced.set(path, [...(forced.get(path) ?? []), { code, status }])
     return ok(null)
   })

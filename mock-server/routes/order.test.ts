@@ -2,9 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { stringify } from 'qs-esm'
-import { makeBearer, unwrapRawToken } from '../../src/app/token/scheme.ts'
 import { buildStandIn } from '../app.ts'
-import { tokenScheme } from '../config.ts'
+import { bearerOfRaw, resetStandIn, signIn } from '../test-helper.ts'
 import { createSampleData, type RatePlanRecord } from '../data/index.ts'
 
 let app: FastifyInstance
@@ -65,11 +64,6 @@ async function call(method: 'GET' | 'POST', url: string, body?: unknown, token =
   return { status: response.statusCode, headers: response.headers, body: response.body, ...json }
 }
 
-async function signIn(mobile: string, password: string) {
-  const reply = await call('POST', '/api/mini/user/account_login', { mobile, password }, '')
-  return makeBearer(unwrapRawToken(reply.data as string, tokenScheme), tokenScheme)
-}
-
 async function book(plan: RatePlanRecord, extra: Record<string, unknown> = {}) {
   const body = request(plan, {
     names: ['张三'],
@@ -87,8 +81,8 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__stand-in/reset' })
-  bearer = await signIn('13800138000', 'demo1234')
+  await resetStandIn(app)
+  bearer = await signIn(app)
 })
 
 describe('booking_check', () => {
@@ -195,7 +189,7 @@ describe('order check and creation', () => {
       { mobile: '13712345678', code: '246810', password: 'pw' },
       '',
     )
-    const otherBearer = makeBearer(unwrapRawToken(other.data as string, tokenScheme), tokenScheme)
+    const otherBearer = bearerOfRaw(other.data)
     expect((await call('GET', `/api/mini/order/${order_number}`, undefined, otherBearer)).code).toBe(10420)
     expect((await call('POST', '/api/mini/order/pay_order_h5', { order_number }, otherBearer)).code).toBe(
       10420,

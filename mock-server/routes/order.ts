@@ -1,49 +1,32 @@
 /**
- * Booking and order payment: the quote (`booking_check`), the order check, order creation, the
- * order record, the payment requests for WeChat (inside its browser and its browser payment
- * page) and Alipay, the payment result, and the WeChat openid and page-interface signature.
+ * Booking: the quote (`booking_check`), the order check, order creation and the order record.
+ * The payment of an order is routes/payment.ts.
  *
  * The stand-in works every amount out from its own rate plans: the nightly price of the plan
  * times nights times rooms, less the plan's offer. A `total_price` in a request is only compared
  * (order check) or ignored (creation), never stored.
  *
  * Every order endpoint needs a signed-in user (401, 10328 otherwise), and an order is only ever
- * shown to or paid by the user who made it. Refusals (status 400 unless said otherwise):
+ * shown to the user who made it. Refusals (status 400 unless said otherwise):
  *   10401 (404) no such rate plan for that hotel and room       10402 the plan is full
  *   10403 dates that make no stay                                10404 a room count the plan does not offer
  *   10410 guest names missing, too many or too long             10411 a bad contact mobile
  *   10412 identity-card number missing or wrong (plans that need one)
  *   10413 the total sent is not the stand-in's total (order check)
- *   10420 (404) no such order of this user                       10423 an unknown pay type
- *   10424 pay_result of an order not paid                        10430 an openid code unknown or used
- * and 2xx replies with another code: 10421 the order is already paid, 10422 a WeChat payment
- * without a known openid, 10431 a page address that cannot be signed.
+ *   10420 (404) no such order of this user
  */
-import { createHash, createHmac, randomBytes } from 'node:crypto'
-import { loadEnv } from 'vite'
-import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { RouteModule, StandInContext } from '../context.ts'
-import { Codes, ok, refuse, soft } from '../reply.ts'
-import { projectRoot } from '../config.ts'
+import { RefusalCode } from '../../src/api/refusalCodes.ts'
+import type { FastifyReply } from 'fastify'
+import type { RouteModule } from '../context.ts'
+import { ok, refuse } from '../reply.ts'
+import { requireUser, signedInUser } from '../signed-in.ts'
 import { findRatePlan } from '../data/queries.ts'
 import type { HotelRecord, RatePlanRecord, RoomRecord } from '../data/types.ts'
-import type { StandInState, StandInUser } from '../state.ts'
+import type { StandInState } from '../state.ts'
+import { nextOrderNumber, ownOrder, timeText } from '../order-book.ts'
 import { isValidIdCard } from '../../src/app/idCard.ts'
-import type {
-  BookingPromotion,
-  BookingQuote,
-  H5PayLink,
-  OrderDetailInfo,
-  WeChatJsConfig,
-  WeChatPayParams,
-} from '../../src/api/order.ts'
-
-const env = { ...loadEnv('production', projectRoot, 'VITE_'), ...process.env }
-export const WECHAT_APP_ID = env.VITE_WECHAT_APP_ID || 'wx-standin-appid'
-
-/** Keys of this run of the stand-in: what WeChat and Alipay would hold for the merchant. */
-const JSAPI_TICKET = randomBytes(12).toString('hex')
-const MERCHANT_KEY = randomBytes(16)
+import type { BookingPromotion, BookingQuote } from '../../src/api/order.ts'
+import { field, listField } from '../fields.ts'
 
 const MOBILE = /^1[345678]\d{9}$/
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
@@ -51,90 +34,6 @@ const MAX_NIGHTS = 90
 const MAX_NAME = 10
 const SHARE_TYPE = 8
 const OFFER_TYPE = 1
-
-/* ------------------------------------------------------------------ the order book */
-
-export interface StoredOrder {
-  record: OrderDetailInfo
-  user_id: string
-  product_id: string
-  names: string[]
-  paid: boolean
-  pay_type: string
-  created_at: number
-}
-
-/** A payment handed out and not yet finished: a WeChat prepay id, or an Alipay trade. */
-export interface PendingPayment {
-  order_number: string
-  /** Where the payment page sends the traveller back to (set when the page opens). */
-  return_url: string
-}
-
-export interface OrderBook {
-  orders: Map<string, StoredOrder>
-  seq: number
-  /** Codes of WeChat's silent authorisation, each good for one openid request. */
-  authCodes: Map<string, string>
-  /** Openids handed to the client. */
-  openIds: Set<string>
-  prepays: Map<string, PendingPayment>
-  /** Gateway visits (WeChat browser payment page, Alipay) by their page token. */
-  visits: Map<string, PendingPayment & { kind: 'wechat' | 'alipay' }>
-}
-
-const books = new WeakMap<StandInState, OrderBook>()
-
-/** This module's state beside the shared one; a reset of the stand-in starts it afresh. */
-export function orderBookOf(ctx: StandInContext): OrderBook {
-  let book = books.get(ctx.state)
-  if (!book) {
-    book = {
-      orders: new Map(),
-      seq: 0,
-      authCodes: new Map(),
-      openIds: new Set(),
-      prepays: new Map(),
-      visits: new Map(),
-    }
-    books.set(ctx.state, book)
-  }
-  return book
-}
-
-export function markPaid(book: OrderBook, orderNumber: string, payType: string): boolean {
-  const order = book.orders.get(orderNumber)
-  if (!order) return false
-  if (!order.paid) {
-    order.paid = true
-    order.pay_type = payType
-    Object.assign(order.record, {
-      status_desc: '已支付',
-      status_desc_text: '订单已支付，酒店确认后将短信通知您',
-      can_pay: 'N',
-    } satisfies Partial<OrderDetailInfo>)
-  }
-  return true
-}
-
-/* ------------------------------------------------------------------ reading requests */
-
-function field(body: unknown, name: string): string {
-  const value = (body as Record<string, unknown> | null | undefined)?.[name]
-  const first = Array.isArray(value) ? value[0] : value
-  return typeof first === 'string' ? first.trim() : typeof first === 'number' ? String(first) : ''
-}
-
-function list(body: unknown, name: string): string[] {
-  const value = (body as Record<string, unknown> | null | undefined)?.[name]
-  const items = Array.isArray(value) ? value : value && typeof value === 'object' ? Object.values(value) : []
-  return items.map((item) => (typeof item === 'string' ? item : ''))
-}
-
-/** The request's origin as the traveller's browser sees it (the stand-in serves page and API on one). */
-export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? 'localhost'}`
-}
 
 function epochDay(text: string): number | null {
   const match = DAY.exec(text)
@@ -149,17 +48,6 @@ function epochDay(text: string): number | null {
 function todayEpochDay(): number {
   const now = new Date()
   return Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) / 86_400_000
-}
-
-function pad2(value: number): string {
-  return String(value).padStart(2, '0')
-}
-
-function timeText(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} ` +
-    `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`
-  )
 }
 
 /** Yuan with at most two decimals, as a number. */
@@ -192,24 +80,25 @@ export function quoteFor(state: StandInState, body: unknown): Quoted | Refusal {
     found.hotel.hotel_id !== field(body, 'hotel_id') ||
     found.room.room_id !== field(body, 'room_id')
   ) {
-    return refusal(10401, '该房型不存在或已下线', 404)
+    return refusal(RefusalCode.RATE_PLAN_MISSING, '该房型不存在或已下线', 404)
   }
   const { hotel, room, plan } = found
-  if (plan.status !== 'Y') return refusal(10402, '该房型已满房，请选择其他房型')
+  if (plan.status !== 'Y') return refusal(RefusalCode.RATE_PLAN_FULL, '该房型已满房，请选择其他房型')
 
   const arrival = epochDay(field(body, 'arrival_date'))
   const departure = epochDay(field(body, 'departure_date'))
   // One day of slack: the traveller's calendar may run ahead of the stand-in's zone.
   if (arrival === null || departure === null || arrival < todayEpochDay() - 1) {
-    return refusal(10403, '入住日期有误，请重新选择')
+    return refusal(RefusalCode.STAY_DATES_INVALID, '入住日期有误，请重新选择')
   }
   const nights = departure - arrival
-  if (nights < 1 || nights > MAX_NIGHTS) return refusal(10403, '入住日期有误，请重新选择')
+  if (nights < 1 || nights > MAX_NIGHTS)
+    return refusal(RefusalCode.STAY_DATES_INVALID, '入住日期有误，请重新选择')
 
   const roomsText = field(body, 'number_of_rooms')
   const rooms = Number(roomsText)
   if (!/^\d+$/.test(roomsText) || rooms < 1 || rooms > plan.max_room_amount) {
-    return refusal(10404, `该房型每单可订1至${plan.max_room_amount}间`)
+    return refusal(RefusalCode.ROOM_COUNT_INVALID, `该房型每单可订1至${plan.max_room_amount}间`)
   }
 
   const total = yuan(plan.price * nights * rooms)
@@ -247,16 +136,16 @@ export function quoteFor(state: StandInState, body: unknown): Quoted | Refusal {
 
 /** The guest and contact fields of an order request, checked against the plan. */
 function bookerFor(body: unknown, quoted: Quoted): { names: string[]; mobile: string } | Refusal {
-  const names = list(body, 'names').map((name) => name.trim())
+  const names = listField(body, 'names')
   const rooms = quoted.quote.number_of_rooms
   if (names.length !== rooms || names.some((name) => !name || [...name].length > MAX_NAME)) {
-    return refusal(10410, '请为每间房填写1位入住人姓名')
+    return refusal(RefusalCode.GUEST_NAMES_INVALID, '请为每间房填写1位入住人姓名')
   }
   const mobile = field(body, 'customer_mobile') || field(body, 'mobile')
-  if (!MOBILE.test(mobile)) return refusal(10411, '请输入正确的手机号码')
+  if (!MOBILE.test(mobile)) return refusal(RefusalCode.CONTACT_MOBILE_INVALID, '请输入正确的手机号码')
   // The plan says whether a number is needed, whatever the request claims.
   if (quoted.plan.needIdentityCard && !isValidIdCard(field(body, 'person_identities'))) {
-    return refusal(10412, '该房型需提供入住人有效身份证号码')
+    return refusal(RefusalCode.ID_CARD_INVALID, '该房型需提供入住人有效身份证号码')
   }
   return { names, mobile }
 }
@@ -265,95 +154,38 @@ function isRefusal(value: object): value is Refusal {
   return 'status' in value && 'code' in value
 }
 
-function nextOrderNumber(book: OrderBook): string {
-  book.seq += 1
-  const now = new Date()
-  return `LDD${now.getFullYear()}${pad2(now.getMonth() + 1)}${pad2(now.getDate())}${String(10000 + book.seq)}`
-}
-
-function randomHex(bytes: number): string {
-  return randomBytes(bytes).toString('hex')
-}
-
-/** The signature of WeChat's page interface for a page address (the address before "#"). */
-export function jsapiSignature(nonceStr: string, timestamp: string, url: string): string {
-  return createHash('sha1')
-    .update(`jsapi_ticket=${JSAPI_TICKET}&noncestr=${nonceStr}&timestamp=${timestamp}&url=${url}`)
-    .digest('hex')
-}
-
-/** A merchant signature over payment fields, so the fake gateways can tell a form was not altered. */
-export function merchantSign(fields: Record<string, string>): string {
-  const text = Object.keys(fields)
-    .filter((key) => key !== 'sign' && fields[key] !== '')
-    .sort()
-    .map((key) => `${key}=${fields[key]}`)
-    .join('&')
-  return createHmac('sha256', MERCHANT_KEY).update(text).digest('base64')
-}
-
-function escapeAttribute(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
-/** The Alipay form as the booking server hands it out: the client must submit it, not run it. */
-function alipayFormHtml(action: string, fields: Record<string, string>): string {
-  const inputs = Object.entries(fields)
-    .map(
-      ([name, value]) =>
-        `<input type="hidden" name="${escapeAttribute(name)}" value="${escapeAttribute(value)}"/>`,
-    )
-    .join('')
-  return (
-    `<form id="alipay_submit" name="alipay_submit" action="${escapeAttribute(action)}" method="POST">` +
-    `${inputs}<input type="submit" value="ok" style="display:none;"></form>` +
-    `<script>document.forms['alipay_submit'].submit();</script>`
-  )
-}
-
 /* ------------------------------------------------------------------ routes */
 
-const order: RouteModule = (app, ctx) => {
-  const signedIn = (request: FastifyRequest, reply: FastifyReply): StandInUser | null => {
-    const user = ctx.userOf(request)
-    if (!user) refuse(reply, 401, Codes.NOT_SIGNED_IN, '请先登录')
-    return user
-  }
+const order: RouteModule = async (app) => {
+  const standIn = app.standIn
   const send = (reply: FastifyReply, failure: Refusal) =>
     refuse(reply, failure.status, failure.code, failure.msg)
-  const ownOrder = (user: StandInUser, orderNumber: string) => {
-    const found = orderBookOf(ctx).orders.get(orderNumber)
-    return found && found.user_id === user.user_id ? found : null
-  }
 
-  app.post('/api/mini/booking/booking_check', async (request, reply) => {
-    if (!signedIn(request, reply)) return reply
-    const quoted = quoteFor(ctx.state, request.body)
+  app.post('/api/mini/booking/booking_check', { preHandler: requireUser }, async (request, reply) => {
+    const quoted = quoteFor(standIn.state, request.body)
     if (isRefusal(quoted)) return send(reply, quoted)
     return ok(quoted.quote)
   })
 
-  app.post('/api/mini/booking/order_check', async (request, reply) => {
-    if (!signedIn(request, reply)) return reply
-    const quoted = quoteFor(ctx.state, request.body)
+  app.post('/api/mini/booking/order_check', { preHandler: requireUser }, async (request, reply) => {
+    const quoted = quoteFor(standIn.state, request.body)
     if (isRefusal(quoted)) return send(reply, quoted)
     const booker = bookerFor(request.body, quoted)
     if (isRefusal(booker)) return send(reply, booker)
     const sent = Number(field(request.body, 'total_price'))
     if (!Number.isFinite(sent) || Math.abs(sent - quoted.quote.total_price) > 0.005) {
-      return send(reply, refusal(10413, '房价已变动，请重新预订'))
+      return send(reply, refusal(RefusalCode.TOTAL_CHANGED, '房价已变动，请重新预订'))
     }
     return ok(null)
   })
 
-  app.post('/api/mini/order/create', async (request, reply) => {
-    const user = signedIn(request, reply)
-    if (!user) return reply
-    const quoted = quoteFor(ctx.state, request.body)
+  app.post('/api/mini/order/create', { preHandler: requireUser }, async (request, reply) => {
+    const user = signedInUser(request)
+    const quoted = quoteFor(standIn.state, request.body)
     if (isRefusal(quoted)) return send(reply, quoted)
     const booker = bookerFor(request.body, quoted)
     if (isRefusal(booker)) return send(reply, booker)
-    const book = orderBookOf(ctx)
+    const book = standIn.state.orders
     const order_number = nextOrderNumber(book)
     const { hotel, quote } = quoted
     const now = new Date()
@@ -392,124 +224,23 @@ const order: RouteModule = (app, ctx) => {
     return ok({ order_number })
   })
 
-  app.get<{ Params: { order_number: string } }>('/api/mini/order/:order_number', async (request, reply) => {
-    const user = signedIn(request, reply)
-    if (!user) return reply
-    const found = ownOrder(user, request.params.order_number)
-    if (!found) return refuse(reply, 404, 10420, '订单不存在')
-    return ok({ ...found.record, tel: found.record.tel.slice() })
-  })
-
-  app.post('/api/mini/order/pay_order', async (request, reply) => {
-    const user = signedIn(request, reply)
-    if (!user) return reply
-    const found = ownOrder(user, field(request.body, 'order_number'))
-    if (!found) return refuse(reply, 404, 10420, '订单不存在')
-    if (found.paid) return soft(10421, '订单已支付')
-    const book = orderBookOf(ctx)
-    const payType = field(request.body, 'pay_type')
-
-    if (payType === 'wechat_jsppay') {
-      const openId = field(request.body, 'openId')
-      if (!book.openIds.has(openId)) return soft(10422, '未获取到微信用户信息，请重新进入页面')
-      const prepay = `wx${randomHex(12)}`
-      book.prepays.set(prepay, { order_number: found.record.order_number, return_url: '' })
-      const fields = {
-        appId: WECHAT_APP_ID,
-        timeStamp: String(Math.floor(Date.now() / 1000)),
-        nonceStr: randomHex(8),
-        package: `prepay_id=${prepay}`,
-        signType: 'HMAC-SHA256',
-      }
-      return ok<WeChatPayParams>({ ...fields, paySign: merchantSign(fields) })
-    }
-
-    if (payType === 'alipay') {
-      const origin = originOf(request)
-      const gateway = (env.VITE_ALIPAY_GATEWAY_ORIGIN || origin).replace(/\/+$/, '')
-      const record = found.record
-      const fields: Record<string, string> = {
-        app_id: 'standin-alipay-app',
-        method: 'alipay.trade.wap.pay',
-        charset: 'utf-8',
-        sign_type: 'HMAC-SHA256',
-        timestamp: timeText(new Date()),
-        version: '1.0',
-        return_url: `${origin}/#/order/orderpay?order_number=${record.order_number}&tip=yes`,
-        biz_content: JSON.stringify({
-          out_trade_no: record.order_number,
-          total_amount: record.price.toFixed(2),
-          subject: `${record.hotel_name} ${record.room_name}`,
-          product_code: 'QUICK_WAP_WAY',
-        }),
-      }
-      fields.sign = merchantSign(fields)
-      return ok(alipayFormHtml(`${gateway}/__fake/alipay/gateway.do?charset=utf-8`, fields))
-    }
-
-    return refuse(reply, 400, 10423, '不支持的支付方式')
-  })
-
-  app.post('/api/mini/order/pay_order_h5', async (request, reply) => {
-    const user = signedIn(request, reply)
-    if (!user) return reply
-    const found = ownOrder(user, field(request.body, 'order_number'))
-    if (!found) return refuse(reply, 404, 10420, '订单不存在')
-    if (found.paid) return soft(10421, '订单已支付')
-    const origin = originOf(request)
-    const payOrigin = (env.VITE_WECHAT_PAY_ORIGIN || origin).replace(/\/+$/, '')
-    const prepay = `wx${randomHex(12)}`
-    orderBookOf(ctx).prepays.set(prepay, { order_number: found.record.order_number, return_url: '' })
-    const link: H5PayLink = {
-      mweb_url: `${payOrigin}/__fake/wechat/h5pay?prepay_id=${prepay}&package=${randomHex(4)}`,
-      redirect_url: `${origin}/#/order/orderpay?order_number=${found.record.order_number}`,
-    }
-    return ok(link)
-  })
-
   app.get<{ Params: { order_number: string } }>(
-    '/api/mini/order/pay_result/:order_number',
+    '/api/mini/order/:order_number',
+    { preHandler: requireUser },
     async (request, reply) => {
-      const user = signedIn(request, reply)
-      if (!user) return reply
-      const found = ownOrder(user, request.params.order_number)
-      if (!found) return refuse(reply, 404, 10420, '订单不存在')
-      if (!found.paid) return refuse(reply, 400, 10424, '订单未支付')
-      return ok(null)
+      const user = signedInUser(request)
+      const found = ownOrder(standIn.state.orders, user, request.params.order_number)
+      if (!found) return refuse(reply, 404, RefusalCode.ORDER_MISSING, '订单不存在')
+      return ok({ ...found.record, tel: found.record.tel.slice() })
     },
   )
-
-  app.post('/api/mini/wechat/get_openid', async (request, reply) => {
-    const book = orderBookOf(ctx)
-    const code = field(request.body, 'code')
-    const openId = book.authCodes.get(code)
-    if (!openId) return refuse(reply, 400, 10430, 'code无效或已使用')
-    book.authCodes.delete(code)
-    book.openIds.add(openId)
-    return ok({ openId })
-  })
-
-  app.post('/api/mini/wechat/share', async (request) => {
-    const reqUrl = field(request.body, 'reqUrl')
-    if (!/^https?:\/\/[^#\s]+$/.test(reqUrl)) return soft(10431, '页面地址无效')
-    const nonceStr = randomHex(8)
-    const timestamp = String(Math.floor(Date.now() / 1000))
-    const config: WeChatJsConfig = {
-      appId: WECHAT_APP_ID,
-      timestamp,
-      nonceStr,
-      signature: jsapiSignature(nonceStr, timestamp, reqUrl),
-      jsApiList: ['checkJsApi', 'chooseWXPay', 'onMenuShareTimeline', 'onMenuShareAppMessage'],
-    }
-    return ok(config)
-  })
 
   /** Test-only: what the stand-in holds of an order (paid or not, and how). */
   app.get<{ Params: { order_number: string } }>(
     '/__stand-in/orders/:order_number',
     async (request, reply) => {
-      const found = orderBookOf(ctx).orders.get(request.params.order_number)
-      if (!found) return refuse(reply, 404, 10420, '订单不存在')
+      const found = standIn.state.orders.orders.get(request.params.order_number)
+      if (!found) return refuse(reply, 404, RefusalCode.ORDER_MISSING, '订单不存在')
       return { paid: found.paid, pay_type: found.pay_type, price: found.record.price, names: found.names }
     },
   )

@@ -13,7 +13,9 @@ import { randomBytes } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule } from '../context.ts'
-import { jsapiSignature, markPaid, merchantSign, orderBookOf, originOf, WECHAT_APP_ID } from './order.ts'
+import { jsapiSignature, merchantSign, originOf, WECHAT_APP_ID } from '../merchant.ts'
+import { markPaid } from '../order-book.ts'
+import { field } from '../fields.ts'
 
 function fake(name: string): string {
   return readFileSync(fileURLToPath(new URL(`../fakes/${name}`, import.meta.url)), 'utf8')
@@ -29,11 +31,6 @@ function escapeHtml(text: string): string {
 
 function render(template: string, values: Record<string, string>): string {
   return template.replace(/\{\{(\w+)\}\}/g, (_, key: string) => escapeHtml(values[key] ?? ''))
-}
-
-function field(body: unknown, name: string): string {
-  const value = (body as Record<string, unknown> | null | undefined)?.[name]
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
 /** The address when it lies on the merchant's own site; else null. */
@@ -57,12 +54,13 @@ function token(): string {
   return randomBytes(12).toString('hex')
 }
 
-const paymentFakes: RouteModule = (app, ctx) => {
+const paymentFakes: RouteModule = async (app) => {
+  const standIn = app.standIn
   /* ---------------------------------------------------------------- WeChat: authorisation */
 
   // The silent authorisation (snsapi_base) shows nothing: it returns at once with a code.
   app.get('/__fake/wechat/authorize', async (request, reply) => {
-    const query = request.query as Record<string, unknown>
+    const query = request.query
     const back = ownSite(request, field(query, 'redirect_uri'))
     if (field(query, 'appid') !== WECHAT_APP_ID) return errorPage(reply, 400, '参数错误：appid')
     if (
@@ -73,7 +71,7 @@ const paymentFakes: RouteModule = (app, ctx) => {
     }
     if (!back) return errorPage(reply, 400, 'redirect_uri 参数错误')
     const code = token()
-    orderBookOf(ctx).authCodes.set(code, `oStandIn${token().slice(0, 16)}`)
+    standIn.state.orders.authCodes.set(code, `oStandIn${token().slice(0, 16)}`)
     // Like WeChat, the fields go into the address's query, before any "#".
     back.searchParams.set('code', code)
     back.searchParams.set('state', field(query, 'state'))
@@ -107,7 +105,7 @@ const paymentFakes: RouteModule = (app, ctx) => {
       package: pkg,
       signType: field(body, 'signType'),
     }
-    const book = orderBookOf(ctx)
+    const book = standIn.state.orders
     const prepay = book.prepays.get(pkg.replace(/^prepay_id=/, ''))
     if (!prepay || merchantSign(signed) !== field(body, 'paySign')) return { ok: false }
     if (field(body, 'result') === 'success') {
@@ -120,8 +118,8 @@ const paymentFakes: RouteModule = (app, ctx) => {
   /* ---------------------------------------------------------------- WeChat: browser payment */
 
   app.get('/__fake/wechat/h5pay', async (request, reply) => {
-    const query = request.query as Record<string, unknown>
-    const book = orderBookOf(ctx)
+    const query = request.query
+    const book = standIn.state.orders
     const prepay = book.prepays.get(field(query, 'prepay_id'))
     if (!prepay) return errorPage(reply, 400, '订单已失效，请重新发起支付')
     // WeChat only serves its payment page to the merchant's registered site.
@@ -144,7 +142,7 @@ const paymentFakes: RouteModule = (app, ctx) => {
   })
 
   app.post('/__fake/wechat/h5pay/complete', async (request, reply) => {
-    const book = orderBookOf(ctx)
+    const book = standIn.state.orders
     const visit = book.visits.get(field(request.body, 'token'))
     if (!visit || visit.kind !== 'wechat') return errorPage(reply, 400, '订单已失效，请重新发起支付')
     book.visits.delete(field(request.body, 'token'))
@@ -155,8 +153,8 @@ const paymentFakes: RouteModule = (app, ctx) => {
   /* ---------------------------------------------------------------- Alipay gateway */
 
   app.post('/__fake/alipay/gateway.do', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>
-    const fields = Object.fromEntries(Object.keys(body).map((key) => [key, field(body, key)]))
+    const body = request.body
+    const fields = Object.fromEntries(Object.keys(body ?? {}).map((key) => [key, field(body, key)]))
     if (!fields.sign || merchantSign(fields) !== fields.sign)
       return errorPage(reply, 400, '验签出错，请联系商家')
     const back = ownSite(request, fields.return_url ?? '')
@@ -166,7 +164,7 @@ const paymentFakes: RouteModule = (app, ctx) => {
     } catch {
       /* checked below */
     }
-    const book = orderBookOf(ctx)
+    const book = standIn.state.orders
     const order = biz.out_trade_no ? book.orders.get(biz.out_trade_no) : undefined
     if (!back || !order) return errorPage(reply, 400, '交易信息有误，请联系商家')
     const visit = token()
@@ -182,7 +180,7 @@ const paymentFakes: RouteModule = (app, ctx) => {
   })
 
   app.post('/__fake/alipay/gateway/complete', async (request, reply) => {
-    const book = orderBookOf(ctx)
+    const book = standIn.state.orders
     const visit = book.visits.get(field(request.body, 'token'))
     if (!visit || visit.kind !== 'alipay') return errorPage(reply, 400, '交易已失效')
     book.visits.delete(field(request.body, 'token'))

@@ -1,19 +1,15 @@
 import type { RouteModule } from '../context.ts'
-import { Codes, ok, refuse } from '../reply.ts'
+import { ok } from '../reply.ts'
+import { requireUser, signedInUser } from '../signed-in.ts'
 import { userRecord } from '../state.ts'
 
 /** Renewal of a signed-in session and the user record; a visitor's token is refused with 401. */
-const userSession: RouteModule = (app, ctx) => {
-  app.put('/api/mini/user/re_login', async (request, reply) => {
-    if (!ctx.userOf(request)) return refuse(reply, 401, Codes.NOT_SIGNED_IN, '请先登录')
-    return ok(null)
-  })
+const userSession: RouteModule = async (app) => {
+  app.put('/api/mini/user/re_login', { preHandler: requireUser }, async () => ok(null))
 
-  app.get('/api/mini/user/info', async (request, reply) => {
-    const user = ctx.userOf(request)
-    if (!user) return refuse(reply, 401, Codes.NOT_SIGNED_IN, '请先登录')
-    return ok(userRecord(user))
-  })
+  app.get('/api/mini/user/info', { preHandler: requireUser }, async (request) =>
+    ok(userRecord(signedInUser(request))),
+  )
 }
 
 export default userSession

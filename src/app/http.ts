@@ -116,3 +116,8 @@ export type HttpClient = typeof http
 export function isRefusal(failure: unknown): failure is Required<Pick<ApiFailure, 'code'>> & ApiFailure {
   return !!failure && typeof failure === 'object' && typeof (failure as ApiFailure).code === 'number'
 }
+
+/** The `code` of a refused call, or null when no reply came at all: the one way screens read it. */
+export function refusalCode(failure: unknown): number | null {
+  return isRefusal(failure) ? failure.code : null
+}

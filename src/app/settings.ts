@@ -3,6 +3,8 @@
  * environment (`VITE_*`, see `.env` for the stand-in values and the README for production);
  * no address, key or salt is written anywhere else in the client.
  */
+import { readTokenScheme } from './token/schemeSettings.ts'
+
 const env = import.meta.env
 
 function text(name: string, fallback = ''): string {
@@ -17,11 +19,6 @@ function list(name: string, separator: RegExp = /[\s,]+/): string[] {
     .filter(Boolean)
 }
 
-function int(name: string, fallback: number): number {
-  const value = Number.parseInt(text(name), 10)
-  return Number.isFinite(value) ? value : fallback
-}
-
 /** The page's own origin; empty outside a browser (unit tests under node). */
 export function pageOrigin(): string {
   return typeof location === 'undefined' ? '' : location.origin
@@ -30,22 +27,6 @@ export function pageOrigin(): string {
 /** The page's own host name (without port). */
 export function pageHost(): string {
   return typeof location === 'undefined' ? '' : location.hostname
-}
-
-export interface TokenSchemeSettings {
-  /** Alphabet of the 8-character seed and of the derived keys (base-36 digits). */
-  keyAlphabet: string
-  /** Salts that turn the seed into key A (first message) and key B (its reply). */
-  saltA: string
-  saltB: string
-  /** Filler text interleaved into the raw token after every `fillerStep` characters. */
-  filler: string
-  fillerStep: number
-  /** Characters of `code` interleaved into the bearer token, one after every `codeStep` characters. */
-  codeStep: number
-  codeChars: number
-  /** Where key C starts in the rewritten visitor id. */
-  idKeyOffset: number
 }
 
 export const settings = {
@@ -85,16 +66,7 @@ export const settings = {
   calendarExemptUserId: text('VITE_CALENDAR_EXEMPT_USER_ID'),
   siteIconUrl: text('VITE_SITE_ICON_URL'),
   cspScriptHosts: list('VITE_CSP_SCRIPT_HOSTS'),
-  tokenScheme: {
-    keyAlphabet: text('VITE_TOKEN_KEY_ALPHABET', '0123456789abcdefghijklmnopqrstuvwxyz'),
-    saltA: text('VITE_TOKEN_KEY_SALT_A'),
-    saltB: text('VITE_TOKEN_KEY_SALT_B'),
-    filler: text('VITE_TOKEN_FILLER'),
-    fillerStep: int('VITE_TOKEN_FILLER_STEP', 7),
-    codeStep: int('VITE_TOKEN_CODE_STEP', 5),
-    codeChars: int('VITE_TOKEN_CODE_CHARS', 8),
-    idKeyOffset: int('VITE_TOKEN_ID_KEY_OFFSET', 3),
-  } satisfies TokenSchemeSettings,
+  tokenScheme: readTokenScheme(env),
 }
 
 export type Settings = typeof settings

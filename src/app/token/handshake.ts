@@ -6,7 +6,7 @@
  */
 import { cbc } from '@noble/ciphers/aes.js'
 import { Base64 } from 'js-base64'
-import type { TokenSchemeSettings } from '../settings.ts'
+import type { TokenSchemeSettings } from './schemeSettings.ts'
 import { decodeJson, encodeJson } from './scheme.ts'
 
 const utf8 = new TextEncoder()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { TokenSchemeSettings } from '../settings.ts'
+import type { TokenSchemeSettings } from './schemeSettings.ts'
 import {
   decodeJson,
   dropFiller,

@@ -7,7 +7,7 @@
  * handshake.ts, which the client loads only when it has no token yet.
  */
 import { Base64 } from 'js-base64'
-import type { TokenSchemeSettings } from '../settings.ts'
+import type { TokenSchemeSettings } from './schemeSettings.ts'
 
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true })
 

@@ -1,0 +1,84 @@
+/**
+ * The stand-in's orders and the payments handed out for them: one slice of the state
+ * (`state.orders`), shared by the order routes, the payment routes and the payment fakes.
+ */
+import type { OrderDetailInfo } from '../src/api/order.ts'
+import type { StandInUser } from './state.ts'
+
+export interface StoredOrder {
+  record: OrderDetailInfo
+  user_id: string
+  product_id: string
+  names: string[]
+  paid: boolean
+  pay_type: string
+  created_at: number
+}
+
+/** A payment handed out and not yet finished: a WeChat prepay id, or an Alipay trade. */
+export interface PendingPayment {
+  order_number: string
+  /** Where the payment page sends the traveller back to (set when the page opens). */
+  return_url: string
+}
+
+export interface OrderBook {
+  orders: Map<string, StoredOrder>
+  seq: number
+  /** Codes of WeChat's silent authorisation, each good for one openid request. */
+  authCodes: Map<string, string>
+  /** Openids handed to the client. */
+  openIds: Set<string>
+  prepays: Map<string, PendingPayment>
+  /** Gateway visits (WeChat browser payment page, Alipay) by their page token. */
+  visits: Map<string, PendingPayment & { kind: 'wechat' | 'alipay' }>
+}
+
+export function createOrderBook(): OrderBook {
+  return {
+    orders: new Map(),
+    seq: 0,
+    authCodes: new Map(),
+    openIds: new Set(),
+    prepays: new Map(),
+    visits: new Map(),
+  }
+}
+
+export function markPaid(book: OrderBook, orderNumber: string, payType: string): boolean {
+  const order = book.orders.get(orderNumber)
+  if (!order) return false
+  if (!order.paid) {
+    order.paid = true
+    order.pay_type = payType
+    Object.assign(order.record, {
+      status_desc: '已支付',
+      status_desc_text: '订单已支付，酒店确认后将短信通知您',
+      can_pay: 'N',
+    } satisfies Partial<OrderDetailInfo>)
+  }
+  return true
+}
+
+/** An order of this user; another user's order is as good as none. */
+export function ownOrder(book: OrderBook, user: StandInUser, orderNumber: string): StoredOrder | null {
+  const found = book.orders.get(orderNumber)
+  return found && found.user_id === user.user_id ? found : null
+}
+
+export function nextOrderNumber(book: OrderBook): string {
+  book.seq += 1
+  const now = new Date()
+  return `LDD${now.getFullYear()}${pad2(now.getMonth() + 1)}${pad2(now.getDate())}${String(10000 + book.seq)}`
+}
+
+function pad2(value: number): string {
+  return String(value).padStart(2, '0')
+}
+
+export function timeText(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} ` +
+    `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`
+  )
+}

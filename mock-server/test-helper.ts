@@ -1,0 +1,67 @@
+/**
+ * What the stand-in's own tests share: build it, start each test afresh, and obtain the
+ * tokens a client would hold. Routes are driven through `app.inject`, so no port is opened.
+ *
+ *   let app: FastifyInstance
+ *   beforeAll(async () => (app = await buildStandIn({ fixedCode: '246810' })))
+ *   afterAll(() => app.close())
+ *   beforeEach(() => resetStandIn(app))
+ *   ...
+ *   const bearer = await signIn(app)
+ *   await app.inject({ method: 'GET', url, headers: withBearer(bearer) })
+ */
+import type { FastifyInstance } from 'fastify'
+import { firstMessage, readVisitorRecord, secondMessage } from '../src/app/token/handshake.ts'
+import { makeBearer, unwrapRawToken } from '../src/app/token/scheme.ts'
+import { tokenScheme } from './config.ts'
+import { DEMO_USER } from './state.ts'
+
+export { DEMO_USER }
+
+/** Forgets every user, token, order and fault the last test left. */
+export async function resetStandIn(app: FastifyInstance): Promise<void> {
+  await app.inject({ method: 'POST', url: '/__stand-in/reset' })
+}
+
+export function withBearer(bearer: string): Record<string, string> {
+  return bearer ? { authorization: `Bearer ${bearer}` } : {}
+}
+
+/** A form post, encoded as the client sends it. */
+export function postForm(app: FastifyInstance, url: string, fields: Record<string, string>, bearer = '') {
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...withBearer(bearer) },
+    payload: new URLSearchParams(fields).toString(),
+  })
+}
+
+/** The bearer token a client makes of the raw token text the stand-in handed out. */
+export function bearerOfRaw(raw: unknown): string {
+  if (typeof raw !== 'string') throw new Error(`the stand-in gave no token: ${JSON.stringify(raw)}`)
+  return makeBearer(unwrapRawToken(raw, tokenScheme), tokenScheme)
+}
+
+/** The bearer token of a signed-in user, the demo traveller unless told otherwise. */
+export async function signIn(app: FastifyInstance, user = DEMO_USER): Promise<string> {
+  const reply = await postForm(app, '/api/mini/user/account_login', { ...user })
+  return bearerOfRaw(reply.json().data)
+}
+
+/** The bearer token of a visitor, through the two-message handshake. */
+export async function visitorBearer(app: FastifyInstance): Promise<string> {
+  const t = String(Date.now())
+  const applied = await app.inject({
+    method: 'POST',
+    url: `/api/auth/visit_apply?t=${t}`,
+    payload: { c: firstMessage(t, tokenScheme) },
+  })
+  const second = secondMessage(readVisitorRecord(applied.json().data, t, tokenScheme), tokenScheme)
+  const reply = await app.inject({
+    method: 'POST',
+    url: `/api/auth/visit_token?r=${second.r}`,
+    payload: { c: second.c },
+  })
+  return bearerOfRaw(reply.json().data)
+}

@@ -1,0 +1,54 @@
+/**
+ * The booking server's refusal codes, by what they mean. Screens and the stand-in name a code
+ * from here, never by its number. The first group are the codes screens act on (each screen
+ * chooses its own text); the others are refusals of the booking and payment calls that a
+ * screen shows through the reply's `msg`.
+ */
+export const RefusalCode = {
+  /** A field missing or malformed (a password left out, a city id of the wrong form). */
+  BAD_FIELD: 10300,
+  /** A verification code, picture or SMS, is wrong (or the SMS code has gone stale). */
+  VERIFY_CODE_WRONG: 10302,
+  /** No user with that mobile number, or the password is wrong. */
+  UNKNOWN_USER_OR_WRONG_PASSWORD: 10318,
+  MOBILE_REGISTERED: 10324,
+  /** The call needs a signed-in user: a visitor's token, or none. */
+  NOT_SIGNED_IN: 10328,
+  SMS_CODE_MISSING: 10342,
+  MOBILE_MISSING: 10343,
+  /** The SMS code of a password reset is wrong. */
+  SMS_CODE_WRONG: 10346,
+  SMS_SEND_FAILED: 20201,
+  /** A second SMS code request for one number within 60 seconds. */
+  SMS_TOO_OFTEN: 20202,
+
+  /** No such rate plan for that hotel and room. */
+  RATE_PLAN_MISSING: 10401,
+  RATE_PLAN_FULL: 10402,
+  /** Dates that make no stay (past, reversed, too long). */
+  STAY_DATES_INVALID: 10403,
+  /** A room count the plan does not offer. */
+  ROOM_COUNT_INVALID: 10404,
+  /** Guest names missing, too many or too long. */
+  GUEST_NAMES_INVALID: 10410,
+  CONTACT_MOBILE_INVALID: 10411,
+  /** An identity-card number missing or wrong, for a plan that needs one. */
+  ID_CARD_INVALID: 10412,
+  /** The total the client sent is no longer the server's: the price changed. */
+  TOTAL_CHANGED: 10413,
+  /** No such order of this user. */
+  ORDER_MISSING: 10420,
+  /** The order is already paid (a 2xx reply). */
+  ORDER_PAID: 10421,
+  /** A WeChat payment without a known openid (a 2xx reply). */
+  OPENID_MISSING: 10422,
+  PAY_TYPE_UNKNOWN: 10423,
+  /** A payment result asked for an order not paid. */
+  ORDER_NOT_PAID: 10424,
+  /** A WeChat authorisation code unknown or already used. */
+  AUTH_CODE_INVALID: 10430,
+  /** A page address that cannot be signed for WeChat's page interface (a 2xx reply). */
+  PAGE_URL_INVALID: 10431,
+} as const
+
+export type RefusalCode = (typeof RefusalCode)[keyof typeof RefusalCode]
