@@ -323,7 +323,7 @@ describe('filter lists of a fetch', () => {
       'district',
     ]
     const marked = Object.fromEntries(
-      keys.map((key) => [key, chosen(data, key)]).filter(([, ids]) => ids.length > 0),
+      keys.map((key) => [key, chosen(data, key)] as const).filter(([, ids]) => ids.length > 0),
     )
     expect(marked).toEqual(expected)
   })

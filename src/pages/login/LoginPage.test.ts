@@ -128,9 +128,10 @@ describe('requesting a code', () => {
     await screen.send().trigger('click')
     const [, body] = post.mock.calls.at(-1)! as [string, Record<string, string>]
     expect(body.captcha).toBe('0472')
-    expect(body.key).toMatch(/^wb(08|09|10|11)[A-Za-z2-8]+$/)
-    expect(body.key.length).toBe(4 + Number(body.key.slice(2, 4)))
-    expect(pictures.addresses().at(-1)).toContain(`/api/captcha/${body.key}`)
+    const { key = '' } = body
+    expect(key).toMatch(/^wb(08|09|10|11)[A-Za-z2-8]+$/)
+    expect(key.length).toBe(4 + Number(key.slice(2, 4)))
+    expect(pictures.addresses().at(-1)).toContain(`/api/captcha/${key}`)
     expect(toast).toHaveBeenCalledWith('验证码发送成功')
   })
 
