@@ -57,11 +57,8 @@ describe('replies a fault makes', () => {
     await rules({ path: HOME, fault: 'status', ...fields })
     const reply = await get(HOME)
     expect(reply.status).toBe(status)
-    if (envelope) expect(reply.json).toMatchObject(envelope)
-    else {
-      expect(reply.json).toBeUndefined()
-      expect(reply.type).toContain('text/html')
-    }
+    const expected = envelope ? { json: envelope, page: false } : { json: undefined, page: true }
+    expect({ json: reply.json, page: reply.type.includes('text/html') }).toMatchObject(expected)
   })
 
   test('a body that is not JSON, with a 2xx status unless given', async () => {

@@ -115,9 +115,16 @@ describe('searchHotels filters', () => {
     expect(found.length).toBeGreaterThan(0)
     expect(found.length).toBeLessThan(gzHotels.length)
     expect(found.filter((h) => !matches(h)).map((h) => h.hotel_id)).toEqual([])
-    // Nothing that matches is left out (for the filters whose rule the predicate states fully).
-    if (!('business' in request)) expect(found.length).toBe(gzHotels.filter(matches).length)
   })
+
+  // Nothing that matches is left out, for the filters whose whole rule the predicate states
+  // (the business area's does not).
+  it.each(cases.filter(([, request]) => !('business' in request)))(
+    '%s leaves out no matching hotel',
+    (_name, request, matches) => {
+      expect(everything(request).length).toBe(gzHotels.filter(matches).length)
+    },
+  )
 
   it('sends the empty fields of an untouched search as no filter at all', () => {
     const blank = {

@@ -175,7 +175,9 @@ describe('hotel records', () => {
         h.station_ids.every((id) => stations.has(id)),
         h.hotel_id,
       ).toBe(true)
-      if (h.business_id) expect(city.filters.business.some((b) => b.id === h.business_id)).toBe(true)
+      expect(!h.business_id || city.filters.business.some((b) => b.id === h.business_id), h.hotel_id).toBe(
+        true,
+      )
     }
   })
 
@@ -184,8 +186,10 @@ describe('hotel records', () => {
       for (const room of h.rooms) {
         const open = room.products.filter((p) => p.status === 'Y')
         expect(room.status).toBe(open.length ? 'Y' : 'N')
-        if (open.length)
-          expect(room.low_price).toBe(Math.min(...open.map((p) => p.promotion?.price ?? p.price)))
+      }
+      for (const room of h.rooms.filter((r) => r.status === 'Y')) {
+        const open = room.products.filter((p) => p.status === 'Y')
+        expect(room.low_price).toBe(Math.min(...open.map((p) => p.promotion?.price ?? p.price)))
       }
       const open = h.rooms.filter((r) => r.status === 'Y')
       expect(h.price, h.hotel_id).toBe(open.length ? Math.min(...open.map((r) => r.low_price)) : 0)

@@ -14,8 +14,8 @@ import {
 
 // Runs in several zones (see vitest.config.ts); the calendar filters must agree in each.
 describe('calendar filters', () => {
-  it('runs in the zone the project asks for', () => {
-    if (process.env.TZ) expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(process.env.TZ)
+  it.runIf(process.env.TZ)('runs in the zone the project asks for', () => {
+    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(process.env.TZ)
   })
 
   it.each([

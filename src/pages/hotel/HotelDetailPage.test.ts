@@ -204,9 +204,8 @@ describe('hotel detail for a visitor', () => {
     ['abc', 0],
   ])('user_id %j posts %i visit statistic(s)', async (userId, count) => {
     await openDetail(`/hotel/hoteldetail?hotel_id=30002&user_id=${userId}`)
-    const views = calls(post, '/api/mini/statistics/user_view')
-    expect(views).toHaveLength(count)
-    if (count) expect(views[0]![1]).toEqual({ share_id: userId, from_way: 2 })
+    const views = calls(post, '/api/mini/statistics/user_view').map(([, body]) => body)
+    expect(views).toEqual(count ? [{ share_id: userId, from_way: 2 }] : [])
   })
 
   test('a failed room load closes the loading indicator', async () => {

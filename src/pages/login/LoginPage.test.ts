@@ -271,8 +271,7 @@ describe('signing in', () => {
     const { wrapper } = await signInByPassword(() => Promise.reject(code ? refusal(code) : {}))
     await wrapper.find('form').trigger('submit')
     await flushPromises()
-    if (text) expect(toast).toHaveBeenCalledWith(text)
-    else expect(toast).not.toHaveBeenCalled()
+    expect(toast.mock.calls).toEqual(text ? [[text]] : [])
   })
 
   test.each([
@@ -313,8 +312,8 @@ describe('the header', () => {
     const back = vi.spyOn(router, 'back').mockImplementation(() => {})
     const replace = vi.spyOn(router, 'replace')
     await wrapper.find('.van-nav-bar__left').trigger('click')
-    if (how === 'back') expect(back).toHaveBeenCalledOnce()
-    else expect(replace).toHaveBeenCalledWith(target)
+    expect(back).toHaveBeenCalledTimes(how === 'back' ? 1 : 0)
+    expect(replace.mock.calls).toEqual(how === 'back' ? [] : [[target]])
   })
 
   test('"注册" and "重置密码" open their screens', async () => {

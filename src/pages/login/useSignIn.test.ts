@@ -30,13 +30,8 @@ describe('leaving the sign-in screen after signing in', () => {
     vi.spyOn(History.prototype, 'state', 'get').mockReturnValue({ back })
     const router = { back: vi.fn(), replace: vi.fn(() => Promise.resolve()) }
     await leaveSignIn(router as unknown as Router, redirect)
-    if (expected === 'back') {
-      expect(router.back).toHaveBeenCalledOnce()
-      expect(router.replace).not.toHaveBeenCalled()
-    } else {
-      expect(router.back).not.toHaveBeenCalled()
-      expect(router.replace).toHaveBeenCalledWith(expected)
-    }
+    expect(router.back).toHaveBeenCalledTimes(expected === 'back' ? 1 : 0)
+    expect(router.replace.mock.calls).toEqual(expected === 'back' ? [] : [[expected]])
   })
 })
 

@@ -314,8 +314,7 @@ describe('inside WeChat', () => {
       package: 'prepay_id=p',
     })
     expect(pay.router.currentRoute.value.query).toEqual({ order_number: 'LDD1', ispay })
-    if (text) expect(toast).toHaveBeenCalledWith(text)
-    else expect(toast).not.toHaveBeenCalled()
+    expect(toast.mock.calls).toEqual(text ? [[text]] : [])
   })
 
   test('no configuration: a notice, and the payment never starts', async () => {
