@@ -1,27 +1,15 @@
-import { after, before, beforeEach, describe, test } from 'node:test'
+import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { mkdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openPage, SHOT_DIR, startStandIn, type StandIn } from './harness.ts'
+import { openPage, SHOT_DIR, useStandIn } from './harness.ts'
 import { DEMO_USER } from '../mock-server/state.ts'
 import { createSampleData, type RatePlanRecord } from '../mock-server/data/index.ts'
 import { buildBookingRequest } from '../src/pages/hotel/hotelDetailRooms.ts'
 import { projectRoot } from '../mock-server/config.ts'
 
-let server: StandIn
-
-before(async () => {
-  server = await startStandIn()
-  mkdirSync(SHOT_DIR, { recursive: true })
-})
-after(async () => {
-  await closeBrowser()
-  await server.close()
-})
-beforeEach(async () => {
-  await server.reset()
-})
+const server = useStandIn()
 
 const data = createSampleData()
 const plans = data.hotels.flatMap((hotel) => hotel.rooms.flatMap((room) => room.products))

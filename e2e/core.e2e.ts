@@ -1,19 +1,8 @@
-import { after, before, beforeEach, describe, test } from 'node:test'
+import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { closeBrowser, openPage, startStandIn, type StandIn } from './harness.ts'
+import { openPage, useStandIn } from './harness.ts'
 
-let server: StandIn
-
-before(async () => {
-  server = await startStandIn()
-})
-after(async () => {
-  await closeBrowser()
-  await server.close()
-})
-beforeEach(async () => {
-  await server.reset()
-})
+const server = useStandIn()
 
 const apiCalls = async () => (await server.requests()).filter((r) => !r.path.startsWith('/api/auth/'))
 

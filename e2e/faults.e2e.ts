@@ -5,10 +5,10 @@
  * each step no loading indicator stays over the screen, no uncaught error happened, the screen
  * shows what it shows for that failure, and it still works.
  */
-import { after, before, beforeEach, describe, test } from 'node:test'
+import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { closeBrowser, FIXED_CODE, openPage, startStandIn, type StandIn } from './harness.ts'
+import { FIXED_CODE, openPage, useStandIn } from './harness.ts'
 import {
   bookingPath,
   callsTo,
@@ -35,18 +35,7 @@ import type { FaultRule } from '../mock-server/faults.ts'
 const HOTEL = '30001'
 const LIST = '/api/search/hotel_list'
 
-let server: StandIn
-
-before(async () => {
-  server = await startStandIn()
-})
-after(async () => {
-  await closeBrowser()
-  await server.close()
-})
-beforeEach(async () => {
-  await server.reset()
-})
+const server = useStandIn()
 
 const rules = (...list: FaultRule[]) => server.faults({ rules: list })
 

@@ -3,7 +3,8 @@
  * Chromium (see chromium.ts for which one) driven by playwright-core in a phone-sized context.
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { existsSync } from 'node:fs'
+import { after, before, beforeEach } from 'node:test'
+import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { buildStandIn } from '../mock-server/app.ts'
@@ -66,6 +67,39 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     post,
     close: () => app.close(),
   }
+}
+
+export interface UseStandInOptions {
+  /** Faults switched on again after every reset, for a file whose every test runs under them. */
+  faults?: Record<string, unknown>
+}
+
+/**
+ * One stand-in for the tests of a file (or of the `describe` it is called in): started before
+ * the first, reset to its sample data before each, closed with the browser after the last. The
+ * stand-in it returns can be held from the start, but answers only once the tests run.
+ */
+export function useStandIn(options: UseStandInOptions = {}): StandIn {
+  let started: StandIn | undefined
+  const current = (): StandIn => {
+    if (!started) throw new Error('the stand-in starts before the first test: use it inside a test or hook')
+    return started
+  }
+  before(async () => {
+    started = await startStandIn()
+    mkdirSync(SHOT_DIR, { recursive: true })
+  })
+  beforeEach(async () => {
+    await current().reset()
+    if (options.faults) await current().faults(options.faults)
+  })
+  after(async () => {
+    await closeBrowser()
+    await started?.close()
+  })
+  return new Proxy({} as StandIn, {
+    get: (_target, key) => current()[key as keyof StandIn],
+  })
 }
 
 let browser: Browser | null = null

@@ -2,26 +2,13 @@
  * The start of the main road in Chromium against the stand-in: the home screen, its position,
  * the destination, keyword and stay pickers, and the star and price popup.
  */
-import { after, before, beforeEach, describe, test } from 'node:test'
+import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openPage, PAGE_TIME_ZONE, SHOT_DIR, startStandIn, type StandIn } from './harness.ts'
+import { openPage, PAGE_TIME_ZONE, SHOT_DIR, useStandIn } from './harness.ts'
 
-let server: StandIn
-
-before(async () => {
-  server = await startStandIn()
-  mkdirSync(SHOT_DIR, { recursive: true })
-})
-after(async () => {
-  await closeBrowser()
-  await server.close()
-})
-beforeEach(async () => {
-  await server.reset()
-})
+const server = useStandIn()
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOT_DIR, `home-${name}.png`) })
 

@@ -6,10 +6,10 @@
  * data became an element or an attribute, the texts show as the characters they are, and no
  * screen grows wider than the phone.
  */
-import { after, before, beforeEach, describe, test } from 'node:test'
+import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openPage, startStandIn, type StandIn } from './harness.ts'
+import { openPage, useStandIn } from './harness.ts'
 import {
   bookingPath,
   expectNoLoading,
@@ -25,19 +25,7 @@ import {
 
 const HOTEL = '30001'
 
-let server: StandIn
-
-before(async () => {
-  server = await startStandIn()
-})
-after(async () => {
-  await closeBrowser()
-  await server.close()
-})
-beforeEach(async () => {
-  await server.reset()
-  await server.faults({ hostile: true })
-})
+const server = useStandIn({ faults: { hostile: true } })
 
 /** The checks after each step of the walk. */
 async function check(page: Page, where: string) {

@@ -1,28 +1,15 @@
-import { after, before, beforeEach, describe, test } from 'node:test'
+import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openPage, SHOT_DIR, startStandIn, type StandIn } from './harness.ts'
+import { openPage, SHOT_DIR, useStandIn } from './harness.ts'
 
 /** A hotel with rooms of nine and ten plans, and one whose first room has exactly six. */
 const MANY_PLANS = '30002'
 const SIX_PLANS = '30003'
 const OTHER = '30001'
 
-let server: StandIn
-
-before(async () => {
-  server = await startStandIn()
-  mkdirSync(SHOT_DIR, { recursive: true })
-})
-after(async () => {
-  await closeBrowser()
-  await server.close()
-})
-beforeEach(async () => {
-  await server.reset()
-})
+const server = useStandIn()
 
 /** A screenshot once the loading indicator and popups have finished their transitions. */
 async function shot(page: Page, name: string) {

@@ -3,12 +3,11 @@
  * each filter layer narrowing or reordering the list as the sample data says, the tab titles and
  * marks, a failed page and its retry, and the special offers.
  */
-import { after, before, beforeEach, describe, test } from 'node:test'
+import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openPage, SHOT_DIR, startStandIn, type StandIn } from './harness.ts'
+import { openPage, SHOT_DIR, useStandIn } from './harness.ts'
 import { createSampleData } from '../mock-server/data/index.ts'
 import { filtersOf, searchHotels, type HotelSearchQuery } from '../mock-server/data/queries.ts'
 
@@ -16,19 +15,7 @@ const GZ = '440100'
 const data = createSampleData()
 const gzFilters = filtersOf(data, GZ)!
 
-let server: StandIn
-
-before(async () => {
-  server = await startStandIn()
-  mkdirSync(SHOT_DIR, { recursive: true })
-})
-after(async () => {
-  await closeBrowser()
-  await server.close()
-})
-beforeEach(async () => {
-  await server.reset()
-})
+const server = useStandIn()
 
 /** What the sample data answers for a search of the city: the total and the names in order. */
 function expected(request: HotelSearchQuery = {}) {

@@ -1,9 +1,8 @@
-import { after, before, beforeEach, describe, test } from 'node:test'
+import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { closeBrowser, FIXED_CODE, openPage, SHOT_DIR, startStandIn, type StandIn } from './harness.ts'
+import { FIXED_CODE, openPage, SHOT_DIR, useStandIn } from './harness.ts'
 import { DEMO_USER } from '../mock-server/state.ts'
 
 /** Captchas are the first four characters of the fixed code in tests. */
@@ -11,19 +10,7 @@ const CAPTCHA = FIXED_CODE.slice(0, 4)
 /** A number whose SMS never goes out: the stand-in refuses it with 20201. */
 const FAILING_MOBILE = '13900000000'
 
-let server: StandIn
-
-before(async () => {
-  server = await startStandIn()
-  mkdirSync(SHOT_DIR, { recursive: true })
-})
-after(async () => {
-  await closeBrowser()
-  await server.close()
-})
-beforeEach(async () => {
-  await server.reset()
-})
+const server = useStandIn()
 
 const field = (page: Page, name: string) => page.locator(`input[name="${name}"]`)
 const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
