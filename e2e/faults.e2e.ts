@@ -52,22 +52,32 @@ async function settled(page: Page, path: string | RegExp, act: () => Promise<unk
   await page.waitForTimeout(50)
 }
 
-describe('every call failing', () => {
-  for (const [name, fault] of Object.entries(FAULTS) as [string, Omit<FaultRule, 'path'>][]) {
-    test(`${name}: each screen of the road stays usable and never stays behind the indicator`, async () => {
-      const { page, close, errors } = await openPage()
-      page.setDefaultTimeout(5000)
-      await watchForScripts(page)
-      await rules(rule(EVERY_API_CALL.path, fault, { except: EVERY_API_CALL.except }))
+/** Opens the home screen, whose calls fail too, as the way into every other screen. */
+async function openHome(page: Page) {
+  await settled(page, '/api/mini/home/carousel', () => page.goto(`${server.url}/#/home`))
+  await page.locator('.home__card').waitFor()
+}
 
-      // Home: the search card works without the home record; the position line comes back.
-      await settled(page, '/api/mini/home/carousel', () => page.goto(`${server.url}/#/home`))
-      await page.locator('.home__card').waitFor()
+/**
+ * Each screen of the main road with every call failing, entered as a traveller gets there. Each
+ * then still shows what it shows without its data, works, and no indicator stays over it.
+ */
+const roadScreens: Array<[string, (page: Page) => Promise<void>]> = [
+  [
+    'home',
+    async (page) => {
+      // The search card works without the home record; the position line comes back.
+      await openHome(page)
       await expectNoLoading(page, 'home')
       await settled(page, '/api/mini/map/geocode', () => page.locator('.home__locate').click())
       await page.locator('.home__city-name', { hasText: '广州市' }).waitFor()
-
-      // Destination picker: no hot cities, no suggestions, no cities of a letter; nothing stuck.
+    },
+  ],
+  [
+    'destination picker',
+    async (page) => {
+      // No hot cities, no suggestions, no cities of a letter; nothing stuck.
+      await openHome(page)
       await settled(page, '/api/geo/hot_city', () => page.locator('.home__city').click())
       await expectNoLoading(page, 'destination picker')
       await settled(page, '/api/search/key_list', () => page.getByPlaceholder('搜索城市/行政区').fill('广'))
@@ -79,8 +89,13 @@ describe('every call failing', () => {
       await expectNoLoading(page, 'cities of a letter')
       await page.locator('.city-search__back').click()
       await waitForRoute(page, '/home')
-
-      // Keyword picker: no suggestions, and the typed text still becomes the keyword.
+    },
+  ],
+  [
+    'keyword picker',
+    async (page) => {
+      // No suggestions, and the typed text still becomes the keyword.
+      await openHome(page)
       await page.locator('.home__field-main').first().click()
       await waitForRoute(page, '/keyword')
       await settled(page, '/api/search/key_list', () =>
@@ -89,8 +104,13 @@ describe('every call failing', () => {
       await page.locator('.keyword__go').click()
       await waitForRoute(page, '/home')
       await page.locator('.home__value', { hasText: '花园' }).waitFor()
-
-      // Hotel list: the failed page offers its retry; a layer still opens and restarts the list.
+    },
+  ],
+  [
+    'hotel list',
+    async (page) => {
+      // The failed page offers its retry; a layer still opens and restarts the list.
+      await openHome(page)
       await settled(page, LIST, () => page.getByRole('button', { name: '查找' }).click())
       await page.getByText('加载失败，点击重试').waitFor()
       await expectNoLoading(page, 'hotel list', 1000)
@@ -102,37 +122,44 @@ describe('every call failing', () => {
       await page.locator('[data-layer="category"]').waitFor()
       await page.locator('.hotel-list__backdrop').click({ position: { x: 20, y: 620 } })
       await page.locator('[data-layer="category"]').waitFor({ state: 'detached' })
-
-      // Special offers: the same.
+    },
+  ],
+  [
+    'special offers',
+    async (page) => {
+      await openHome(page)
       await settled(page, LIST, () => goTo(page, '/discount'))
       await page.getByText('加载失败，点击重试').waitFor()
       await expectNoLoading(page, 'special offers', 1000)
-
-      // Hotel detail and its screens: empty, never stuck.
-      await settled(page, '/api/mini/hotel/products', () =>
-        goTo(page, `/hotel/hoteldetail?hotel_id=${HOTEL}`),
-      )
-      await expectNoLoading(page, 'hotel detail')
-      await settled(page, `/api/mobile/hotel/image/${HOTEL}`, () =>
-        goTo(page, `/hotel/hotelphoto?hotel_id=${HOTEL}`),
-      )
-      await expectNoLoading(page, 'hotel photos')
-      await settled(page, `/api/mini/hotel/comment/${HOTEL}`, () =>
-        goTo(page, `/hotel/comment?hotel_id=${HOTEL}&score=4.3`),
-      )
-      await expectNoLoading(page, 'hotel reviews')
-      await settled(page, `/api/mini/hotel/detail/${HOTEL}`, () =>
-        goTo(page, `/hotel/hotelMoreInfo?hotel_id=${HOTEL}`),
-      )
-      await expectNoLoading(page, 'hotel information')
-
-      // Sign-in: a failed password sign-in leaves the form as typed and can be sent again; a
-      // failed SMS sign-in says "登录失败".
+    },
+  ],
+  // The hotel detail and its screens: empty, never stuck.
+  ...(
+    [
+      ['hotel detail', '/api/mini/hotel/products', `/hotel/hoteldetail?hotel_id=${HOTEL}`],
+      ['hotel photos', `/api/mobile/hotel/image/${HOTEL}`, `/hotel/hotelphoto?hotel_id=${HOTEL}`],
+      ['hotel reviews', `/api/mini/hotel/comment/${HOTEL}`, `/hotel/comment?hotel_id=${HOTEL}&score=4.3`],
+      ['hotel information', `/api/mini/hotel/detail/${HOTEL}`, `/hotel/hotelMoreInfo?hotel_id=${HOTEL}`],
+    ] as const
+  ).map(([screen, call, path]): [string, (page: Page) => Promise<void>] => [
+    screen,
+    async (page) => {
+      await openHome(page)
+      await settled(page, call, () => goTo(page, path))
+      await expectNoLoading(page, screen)
+    },
+  ]),
+  [
+    'sign-in',
+    async (page) => {
+      // A failed password sign-in leaves the form as typed and can be sent again; a failed SMS
+      // sign-in says "登录失败".
       // (Counted as the page sends them: the browser itself sends a cut-off request once more.)
       let signIns = 0
       page.on('request', (request) => {
         if (request.url().endsWith('/api/mini/user/account_login')) signIns += 1
       })
+      await openHome(page)
       await goTo(page, '/login')
       await page.locator('input[name="mobile"]').fill(DEMO_USER.mobile)
       await page.locator('input[name="password"]').fill(DEMO_USER.password)
@@ -148,15 +175,28 @@ describe('every call failing', () => {
       await settled(page, '/api/mini/user/sms_login', () => page.locator('.sign-in__submit').click())
       await page.locator('.van-toast', { hasText: '登录失败' }).waitFor()
       await waitForRoute(page, '/login')
+    },
+  ],
+]
 
-      // One indicator serves every screen: route changes close it, not throw it away.
-      assert.equal(await page.locator('.van-toast').count(), 1)
-      // One indicator serves every screen: route changes close it, never throw it away.
-      assert.equal(await page.locator('.van-toast').count(), 1)
-      assert.deepEqual(pageErrors(errors), [])
-      assert.deepEqual(policyErrors(errors), [])
-      await expectNoScriptRan(page, name)
-      await close()
+describe('every call failing', () => {
+  for (const [name, fault] of Object.entries(FAULTS) as [string, Omit<FaultRule, 'path'>][]) {
+    describe(name, () => {
+      for (const [screen, walk] of roadScreens) {
+        test(screen, async () => {
+          const { page, close, errors } = await openPage()
+          page.setDefaultTimeout(5000)
+          await watchForScripts(page)
+          await rules(rule(EVERY_API_CALL.path, fault, { except: EVERY_API_CALL.except }))
+          await walk(page)
+          // One indicator serves every screen: route changes close it, never throw it away.
+          assert.ok((await page.locator('.van-toast').count()) <= 1, 'a second indicator was made')
+          assert.deepEqual(pageErrors(errors), [])
+          assert.deepEqual(policyErrors(errors), [])
+          await expectNoScriptRan(page, `${screen} under ${name}`)
+          await close()
+        })
+      }
     })
   }
 })

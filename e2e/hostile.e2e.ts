@@ -57,16 +57,38 @@ async function suggestionsFor(page: Page, placeholder: string, text: string, row
   await page.locator(row).first().waitFor()
 }
 
-describe('hostile data', () => {
-  test('home, pickers, hotel list and its layers', async () => {
-    const { page, close, errors } = await openPage()
-    page.setDefaultTimeout(5000)
-    await watchForScripts(page)
+/** A fresh page that keeps what an attack would leave; `finish` reads it at the end. */
+async function openWatched() {
+  const opened = await openPage()
+  opened.page.setDefaultTimeout(5000)
+  await watchForScripts(opened.page)
+  return opened
+}
 
+/** What holds at the end of every test, whatever screen it walked. */
+async function finish({ errors, close }: Awaited<ReturnType<typeof openPage>>) {
+  assert.deepEqual(pageErrors(errors), [])
+  assert.deepEqual(policyErrors(errors), [])
+  await close()
+}
+
+async function openHome(page: Page) {
+  await page.goto(`${server.url}/#/home`)
+  await page.locator('.home__card').waitFor()
+}
+
+async function openDetail(page: Page) {
+  await page.goto(`${server.url}/#/hotel/hoteldetail?hotel_id=${HOTEL}`)
+  await page.locator('.hotel-detail__room').first().waitFor()
+}
+
+describe('hostile data', () => {
+  test('home', async () => {
+    const opened = await openWatched()
+    const { page } = opened
     const homeRecord = page.waitForResponse((response) => response.url().endsWith('/api/mini/home/carousel'))
-    await page.goto(`${server.url}/#/home`)
+    await openHome(page)
     await homeRecord
-    await page.locator('.home__card').waitFor()
     // Every picture of the record has an address that is not http(s): none is shown.
     assert.equal(await page.locator('.home__carousel-img, .home__promo-cell img').count(), 0)
     const geocoded = page.waitForResponse((response) => response.url().includes('/api/mini/map/geocode'))
@@ -74,7 +96,13 @@ describe('hostile data', () => {
     await geocoded
     await showsMarkupAsText(page, '.home__city-name', 'home: the located city')
     await check(page, 'home')
+    await finish(opened)
+  })
 
+  test('destination picker', async () => {
+    const opened = await openWatched()
+    const { page } = opened
+    await openHome(page)
     await page.locator('.home__city').click()
     await waitForRoute(page, '/searchcity')
     await showsMarkupAsText(page, '.city-search__chip', 'destination picker: hot cities')
@@ -93,12 +121,13 @@ describe('hostile data', () => {
     await waitForRoute(page, '/home')
     assert.doesNotMatch(await page.locator('.home__city-name').innerText(), /<\/?em>/)
     await check(page, 'home with a hostile destination')
-    // Back to a city the search knows.
-    await page.locator('.home__city').click()
-    await page.locator('.city-search__letter', { hasText: 'G' }).click()
-    await page.locator('.city-search__city', { hasText: '广州市' }).first().click()
-    await waitForRoute(page, '/home')
+    await finish(opened)
+  })
 
+  test('keyword picker', async () => {
+    const opened = await openWatched()
+    const { page } = opened
+    await openHome(page)
     await page.locator('.home__field-main').first().click()
     await waitForRoute(page, '/keyword')
     await suggestionsFor(page, '输入酒店名、地址等', '酒店', '.keyword__result')
@@ -106,7 +135,13 @@ describe('hostile data', () => {
     await check(page, 'keyword picker')
     await page.locator('.keyword__back').click()
     await waitForRoute(page, '/home')
+    await finish(opened)
+  })
 
+  test('hotel list and its layers', async () => {
+    const opened = await openWatched()
+    const { page } = opened
+    await openHome(page)
     await page.getByRole('button', { name: '查找' }).click()
     await page.locator('.hotel-row').first().waitFor()
     await showsMarkupAsText(page, '.hotel-row__name', 'hotel list')
@@ -118,42 +153,66 @@ describe('hostile data', () => {
       await page.locator(`[data-tab="${tab}"]`).click()
       await page.locator(`[data-layer="${tab}"]`).waitFor({ state: 'detached' })
     }
+    await finish(opened)
+  })
 
+  test('special offers', async () => {
+    const opened = await openWatched()
+    const { page } = opened
+    await openHome(page)
     await goTo(page, '/discount')
     await page.locator('.hotel-row').first().waitFor()
     await check(page, 'special offers')
     await expectNoLoading(page, 'special offers')
-    assert.deepEqual(pageErrors(errors), [])
-    assert.deepEqual(policyErrors(errors), [])
-    await close()
+    await finish(opened)
   })
 
-  test('hotel detail with its information, photos, reviews and map; sign-in', async () => {
-    const { page, close, errors } = await openPage()
-    page.setDefaultTimeout(5000)
-    await watchForScripts(page)
-    await page.goto(`${server.url}/#/hotel/hoteldetail?hotel_id=${HOTEL}`)
-    await page.locator('.hotel-detail__room').first().waitFor()
+  test('hotel detail', async () => {
+    const opened = await openWatched()
+    const { page } = opened
+    await openDetail(page)
     await showsMarkupAsText(page, '.hotel-detail__name', 'hotel detail')
     await page.locator('.hotel-detail__room-price').first().click()
     await page.locator('.hotel-detail__plan').first().waitFor()
     await check(page, 'hotel detail with a room open')
+    await finish(opened)
+  })
 
+  test('hotel information', async () => {
+    const opened = await openWatched()
+    const { page } = opened
+    await openDetail(page)
     await goTo(page, `/hotel/hotelMoreInfo?hotel_id=${HOTEL}`)
     await page.locator('.hotel-info__intro p').first().waitFor()
     await check(page, 'hotel information')
+    await finish(opened)
+  })
 
+  test('hotel photos', async () => {
+    const opened = await openWatched()
+    const { page } = opened
+    await openDetail(page)
     await goTo(page, `/hotel/hotelphoto?hotel_id=${HOTEL}`)
     await expectNoLoading(page, 'hotel photos')
     await check(page, 'hotel photos')
+    await finish(opened)
+  })
 
+  test('hotel reviews', async () => {
+    const opened = await openWatched()
+    const { page } = opened
+    await openDetail(page)
     await goTo(page, `/hotel/comment?hotel_id=${HOTEL}&score=4.3`)
     await expectNoLoading(page, 'hotel reviews')
     await showsMarkupAsText(page, '.hotel-review__content', 'hotel reviews')
     await check(page, 'hotel reviews')
+    await finish(opened)
+  })
 
-    await page.goto(`${server.url}/#/hotel/hoteldetail?hotel_id=${HOTEL}`)
-    await page.locator('.hotel-detail__room').first().waitFor()
+  test('hotel map', async () => {
+    const opened = await openWatched()
+    const { page } = opened
+    await openDetail(page)
     await page.locator('.hotel-detail__address').click()
     await waitForRoute(page, '/hoteldetail/map')
     // The detail's indicator fades out over the marker: tap once it has gone.
@@ -163,52 +222,66 @@ describe('hostile data', () => {
     await page.locator('.sm-marker').dispatchEvent('click')
     await showsMarkupAsText(page, '.hotel-map__info-name', 'hotel map')
     await check(page, 'hotel map')
+    await finish(opened)
+  })
 
+  test('sign-in', async () => {
+    const opened = await openWatched()
+    const { page } = opened
+    await openHome(page)
     await goTo(page, '/login')
     await signInHere(page)
     await page.waitForFunction(() => !!sessionStorage.getItem('USER_INFO'))
     await check(page, 'after signing in')
-    assert.deepEqual(pageErrors(errors), [])
-    assert.deepEqual(policyErrors(errors), [])
-    await close()
+    await finish(opened)
   })
 })
 
 describe('hostile data when booking and paying', () => {
-  test("the form, the payment screen and a payment address that is not WeChat's", async () => {
-    const { page, close, errors } = await openPage()
-    page.setDefaultTimeout(5000)
-    await watchForScripts(page)
+  async function openForm(page: Page) {
     await page.goto(`${server.url}/#/login`)
     await signInHere(page)
     await goTo(page, bookingPath())
     await page.locator('.order-info__room-name').waitFor()
+  }
+  const pay = (page: Page) => page.getByRole('button', { name: '在线支付', exact: true })
+
+  test('booking form', async () => {
+    const opened = await openWatched()
+    const { page } = opened
+    await openForm(page)
     await showsMarkupAsText(page, '.order-info__room-name', 'booking form')
     await fillTwoRooms(page)
     await check(page, 'booking form')
 
     // The server's refusal texts are strangers' data too: the toast and the box show them as text.
-    const pay = page.getByRole('button', { name: '在线支付', exact: true })
     await server.faults({
       hostile: true,
       rules: [
         { path: '/api/mini/booking/order_check', fault: 'status', status: 400, msg: '房价已变动', times: 1 },
       ],
     })
-    await pay.click()
+    await pay(page).click()
     await showsMarkupAsText(page, '.van-toast', 'order check refused')
     await check(page, 'order check refused')
     await server.faults({
       hostile: true,
       rules: [{ path: '/api/mini/order/create', fault: 'status', status: 400, msg: '下单失败', times: 1 }],
     })
-    await pay.click()
+    await pay(page).click()
     await showsMarkupAsText(page, '.van-dialog__message', 'creation refused')
     await check(page, 'creation refused')
     await page.locator('.van-dialog__confirm').click()
     await page.locator('.van-dialog').waitFor({ state: 'hidden' })
+    await finish(opened)
+  })
 
-    await pay.click()
+  test("payment screen, with a payment address that is not WeChat's", async () => {
+    const opened = await openWatched()
+    const { page } = opened
+    await openForm(page)
+    await fillTwoRooms(page)
+    await pay(page).click()
     await waitForRoute(page, '/order/orderpay')
     await showsMarkupAsText(page, '.order-pay__hotel', 'payment screen')
     await check(page, 'payment screen')
@@ -218,8 +291,6 @@ describe('hostile data when booking and paying', () => {
     await page.locator('.van-toast', { hasText: '获取支付信息失败，请重试' }).waitFor()
     await waitForRoute(page, '/order/orderpay')
     await check(page, 'payment screen after the refused address')
-    assert.deepEqual(pageErrors(errors), [])
-    assert.deepEqual(policyErrors(errors), [])
-    await close()
+    await finish(opened)
   })
 })
