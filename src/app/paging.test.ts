@@ -1,12 +1,6 @@
 import { describe, expect, test, vi } from 'vitest'
+import { deferred } from '../testing/index.ts'
 import { usePagedList, type PageResult } from './paging.ts'
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 const page = (from: number, count: number, total: number): PageResult<number> => ({
   total,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { fakeHttpModule, reply } from '../testing/index.ts'
 
-vi.mock('./http.ts', () => ({ http: { post: vi.fn(), get: vi.fn() } }))
+vi.mock('./http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 
 import { http } from './http.ts'
 import { settings } from './settings.ts'
@@ -123,10 +124,10 @@ describe('silent authorisation', () => {
   test('fetchOpenId gives "" for a refusal or a reply without one', async () => {
     const post = vi.mocked(http.post)
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    post.mockResolvedValueOnce({ status: 200, data: { code: 0, data: { openId: 'o1' }, msg: '' } })
+    post.mockResolvedValueOnce(reply(0, { openId: 'o1' }))
     expect(await fetchOpenId('C1')).toBe('o1')
     expect(post).toHaveBeenCalledWith('/api/mini/wechat/get_openid', { code: 'C1' })
-    post.mockResolvedValueOnce({ status: 200, data: { code: 1, data: { openId: 'o2' }, msg: '' } })
+    post.mockResolvedValueOnce(reply(1, { openId: 'o2' }))
     expect(await fetchOpenId('C1')).toBe('')
     post.mockRejectedValueOnce({ code: 10502, msg: 'bad code' })
     expect(await fetchOpenId('C1')).toBe('')

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
+import { fakeHttpModule, reply } from '../testing/index.ts'
 
-vi.mock('../app/http.ts', () => ({ http: { post: vi.fn() } }))
+vi.mock('../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('../app/scriptLoader.ts', () => ({ loadScript: vi.fn(async () => {}) }))
 
 import { http } from '../app/http.ts'
@@ -61,7 +62,7 @@ describe('WeChat helper', () => {
       signature: 's',
       jsApiList: ['onMenuShareTimeline'],
     }
-    vi.mocked(http.post).mockResolvedValue({ status: 200, data: { code: 0, data: config, msg: '' } })
+    vi.mocked(http.post).mockResolvedValue(reply(0, config))
     const shared = vi.fn()
     await new Promise<void>((resolve) =>
       wxUtil.wxRegister(() => {

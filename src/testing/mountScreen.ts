@@ -1,6 +1,7 @@
 /**
  * Mounting one screen as the router shows it, for component tests: a fresh store, the screen at
- * its path and every other path leading to a plain placeholder (`.other`).
+ * the path of its address and every other path leading to a plain placeholder (`.other`), so
+ * that a screen may lead anywhere and the test reads where it went from the router.
  */
 import { flushPromises, mount, type ComponentMountingOptions } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
@@ -10,7 +11,7 @@ import { defineComponent, type Component } from 'vue'
 const Other = defineComponent({ template: '<div class="other" />' })
 
 export interface MountScreenOptions {
-  /** A path opened first, so that the screen has an entry before it to go back to. */
+  /** An address opened first, so that the screen has an entry before it to go back to. */
   from?: string
   /** App-wide settings the screen reads (global properties and the like). */
   config?: NonNullable<ComponentMountingOptions<Component>['global']>['config']
@@ -18,9 +19,11 @@ export interface MountScreenOptions {
   pinia?: Pinia
 }
 
-export async function mountScreen(screen: Component, path: string, options: MountScreenOptions = {}) {
+/** Opens `url` (a path with its query) on the screen, and waits for what its set-up sent. */
+export async function mountScreen(screen: Component, url: string, options: MountScreenOptions = {}) {
   const pinia = options.pinia ?? createPinia()
   setActivePinia(pinia)
+  const path = url.split(/[?#]/)[0] ?? url
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
@@ -29,7 +32,7 @@ export async function mountScreen(screen: Component, path: string, options: Moun
     ],
   })
   if (options.from) await router.push(options.from)
-  await router.push(path)
+  await router.push(url)
   const wrapper = mount(
     { template: '<router-view />' },
     { global: { plugins: [router, pinia], config: options.config }, attachTo: document.body },

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { fakeHttpModule, reply } from '../../testing/index.ts'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 
-vi.mock('../http.ts', () => ({ http: { put: vi.fn(), get: vi.fn() } }))
+vi.mock('../http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 
 import { http } from '../http.ts'
 import { createAppRouter } from './index.ts'
@@ -36,10 +37,7 @@ beforeEach(() => {
   sessionStorage.clear()
   vi.mocked(http.put).mockReset()
   vi.mocked(http.get).mockReset()
-  vi.mocked(http.get).mockResolvedValue({
-    status: 200,
-    data: { code: 0, data: { nick_name: '旅人', avatar: '' }, msg: '' },
-  })
+  vi.mocked(http.get).mockResolvedValue(reply(0, { nick_name: '旅人', avatar: '' }))
 })
 afterEach(() => vi.restoreAllMocks())
 
@@ -75,7 +73,7 @@ describe('login guard', () => {
 
   test('with a stored token an accepted re-login opens the route and later routes call nobody', async () => {
     localStorage.setItem('ACCESS_TOKEN', 'T')
-    vi.mocked(http.put).mockResolvedValue({ status: 200, data: { code: 1, data: null, msg: '' } })
+    vi.mocked(http.put).mockResolvedValue(reply(1, null))
     const router = createAppRouter(testRoutes)
     await router.push('/mywallet')
     expect(router.currentRoute.value.path).toBe('/mywallet')

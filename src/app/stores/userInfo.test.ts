@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeHttpModule, reply } from '../../testing/index.ts'
 import { createPinia, setActivePinia } from 'pinia'
 import { toRaw } from 'vue'
 import { http } from '../http.ts'
 import { useUserInfoStore } from './userInfo.ts'
 
-vi.mock('../http.ts', () => ({ http: { get: vi.fn() } }))
+vi.mock('../http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 
 const get = vi.mocked(http.get)
 
@@ -58,7 +59,7 @@ describe('getUserInfo', () => {
   const user = { user_id: 9, nick_name: '小明', avatar: 'a.png', unread_system_msg: 2 }
 
   it('stores the record and its session copy on code 0', async () => {
-    get.mockResolvedValue({ status: 200, data: { code: 0, data: user, msg: '' } })
+    get.mockResolvedValue(reply(0, user))
     const store = useUserInfoStore()
     await store.getUserInfo()
     expect(get).toHaveBeenCalledWith('/api/mini/user/info')
@@ -68,7 +69,7 @@ describe('getUserInfo', () => {
 
   it('stores nothing on another code and still succeeds', async () => {
     sessionStorage.setItem('USER_INFO', '{"nick_name":"旧","avatar":""}')
-    get.mockResolvedValue({ status: 200, data: { code: 1001, data: user, msg: '未登录' } })
+    get.mockResolvedValue(reply(1001, user, '未登录'))
     const store = useUserInfoStore()
     await expect(store.getUserInfo()).resolves.toBeDefined()
     expect(store.userInfo).toEqual({ nick_name: '', avatar: '' })
@@ -86,7 +87,7 @@ describe('getUserInfo', () => {
   })
 
   it('does not store a code-0 reply without a record', async () => {
-    get.mockResolvedValue({ status: 200, data: { code: 0, data: null, msg: '' } })
+    get.mockResolvedValue(reply(0, null))
     const store = useUserInfoStore()
     await store.getUserInfo()
     expect(store.userInfo).toEqual({ nick_name: '', avatar: '' })

@@ -1,29 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { defineComponent } from 'vue'
+import { createPinia, type Pinia } from 'pinia'
+import { mountScreen } from '../../testing/index.ts'
 
 import { settings } from '../../app/settings.ts'
 import { useGlobalDataStore } from '../../app/stores/globalData.ts'
 import CalendarPage from './CalendarPage.vue'
 
-const Home = defineComponent({ template: '<div class="home-stub" />' })
-
 async function open(pinia: Pinia) {
-  setActivePinia(pinia)
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/home', component: Home },
-      { path: '/calendar', component: CalendarPage },
-    ],
-  })
-  await router.push('/home')
-  await router.push('/calendar')
+  const { wrapper, router } = await mountScreen(CalendarPage, '/calendar', { from: '/home', pinia })
   const back = vi.spyOn(router, 'back')
-  const wrapper = mount({ template: '<router-view />' }, { global: { plugins: [router, pinia] } })
-  await flushPromises()
   const tap = async (date: string) => {
     await wrapper.get(`[data-date="${date}"]`).trigger('click')
   }

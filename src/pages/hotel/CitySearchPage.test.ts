@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountScreen } from '../../testing/mountScreen.ts'
+import { fakeHttpModule, mountScreen, reply } from '../../testing/index.ts'
 
-vi.mock('../../app/http.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/http.ts')>()),
-  http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
-}))
+vi.mock('../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showLoadingToast: vi.fn(),
@@ -29,7 +26,7 @@ const LETTERS: Record<string, CityNameMap> = {
 }
 
 function ok<T>(data: T, code = 0) {
-  return Promise.resolve({ status: 200, data: { code, data, msg: '' } })
+  return Promise.resolve(reply(code, data))
 }
 
 function serveCities(letters = LETTERS) {
@@ -299,7 +296,7 @@ describe('letter index', () => {
     await letter('G')
     await letter('H')
     await letter('H')
-    deliverG({ status: 200, data: { code: 0, data: LETTERS.G, msg: '' } })
+    deliverG(reply(0, LETTERS.G))
     await flushPromises()
     expect(screen().curKey).toBe('H')
     expect(screen().curSelectList).toEqual(LETTERS.H)

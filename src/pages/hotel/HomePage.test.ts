@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountScreen } from '../../testing/mountScreen.ts'
+import { fakeHttpModule, mountScreen, reply } from '../../testing/index.ts'
 
-vi.mock('../../app/http.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/http.ts')>()),
-  http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
-}))
+vi.mock('../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('../../app/scriptLoader.ts', () => ({ loadScript: vi.fn() }))
 vi.mock('../../components/wxUtil.ts', () => {
   const wxUtil = {
@@ -46,16 +43,14 @@ const HOME: HomeInfo = {
   app_version: { android_num: 13 },
 }
 
-function reply<T>(data: T, code = 0) {
-  return Promise.resolve({ status: 200, data: { code, data, msg: '' } })
-}
+const answer = <T>(data: T) => Promise.resolve(reply(0, data))
 
 /** Routes GET calls of the screen to canned replies. */
 function serve(home: HomeInfo | null, geocode: unknown = null) {
   get.mockImplementation((path: string) => {
     if (path === '/api/mini/home/carousel')
-      return home ? reply(home) : Promise.reject({ code: 500, msg: 'down' })
-    if (path === '/api/mini/map/geocode') return geocode ? reply({ result: geocode }) : Promise.reject({})
+      return home ? answer(home) : Promise.reject({ code: 500, msg: 'down' })
+    if (path === '/api/mini/map/geocode') return geocode ? answer({ result: geocode }) : Promise.reject({})
     return Promise.reject({})
   })
 }
@@ -106,7 +101,7 @@ beforeEach(() => {
   sessionStorage.clear()
   get.mockReset()
   post.mockReset()
-  post.mockImplementation(() => reply(null))
+  post.mockImplementation(() => answer(null))
   vi.mocked(wxUtil.wxRegister).mockReset()
   vi.mocked(wxUtil.ShareTimeline).mockReset()
   vi.mocked(wxUtil.ShareAppMessage).mockReset()
@@ -404,7 +399,7 @@ describe('update check inside the phone app', () => {
     await open()
     expect(appProperties).toHaveBeenCalledTimes(1)
     expect(confirm).not.toHaveBeenCalled()
-    deliver({ status: 200, data: { code: 0, data: HOME, msg: '' } })
+    deliver(reply(0, HOME))
     await flushPromises()
     expect(appProperties).toHaveBeenCalledTimes(2)
     expect(confirm).toHaveBeenCalledTimes(1)

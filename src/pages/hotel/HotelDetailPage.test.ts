@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { defineComponent } from 'vue'
+import { deferred, fakeHttpModule, mountScreen, reply } from '../../testing/index.ts'
 
-vi.mock('../../app/http.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/http.ts')>()),
-  http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
-}))
+vi.mock('../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: vi.fn(),
@@ -24,10 +20,6 @@ import HotelDetailPage from './HotelDetailPage.vue'
 const get = vi.mocked(http.get)
 const post = vi.mocked(http.post)
 const put = vi.mocked(http.put)
-
-function reply<T>(code: number, data: T): HttpReply<T> {
-  return { status: 200, data: { code, data, msg: '' } }
-}
 
 const HOTEL = {
   hotel_id: '30002',
@@ -96,27 +88,11 @@ function serve() {
   })
 }
 
-const Other = defineComponent({ template: '<div class="other" />' })
-
 async function openDetail(url = '/hotel/hoteldetail?hotel_id=30002', signedIn = false) {
   const pinia = createPinia()
   setActivePinia(pinia)
   if (signedIn) useGlobalDataStore().userStatus('Y')
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/hotel/hoteldetail', component: HotelDetailPage },
-      { path: '/hotel/orderinfo', component: Other },
-      { path: '/login', component: Other },
-      { path: '/:rest(.*)*', component: Other },
-    ],
-  })
-  await router.push(url)
-  const wrapper = mount(
-    { template: '<router-view />' },
-    { global: { plugins: [router, pinia] }, attachTo: document.body },
-  )
-  await flushPromises()
+  const { wrapper, router } = await mountScreen(HotelDetailPage, url, { pinia })
   return { wrapper, router }
 }
 
@@ -247,19 +223,12 @@ describe('favourite mark for a signed-in traveller', () => {
 
   test('a second tap while the switch is under way sends nothing', async () => {
     const { wrapper } = await openDetail(undefined, true)
-    let accept: (value: HttpReply<null>) => void = () => {}
-    put.mockImplementationOnce(
-      () =>
-        new Promise((resolve) => {
-          accept = (value) => {
-            serverFavourite = true
-            resolve(value)
-          }
-        }),
-    )
+    const switched = deferred<HttpReply<null>>()
+    put.mockImplementationOnce(() => switched.promise)
     await mark(wrapper).trigger('click')
     await mark(wrapper).trigger('click')
-    accept(reply(0, null))
+    serverFavourite = true
+    switched.resolve(reply(0, null))
     await flushPromises()
     expect(put).toHaveBeenCalledTimes(1)
     expect(mark(wrapper).classes()).toContain('is-on')

@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountScreen } from '../../testing/mountScreen.ts'
+import { deferred, fakeHttpModule, mountScreen, reply } from '../../testing/index.ts'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 
-vi.mock('../../app/http.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/http.ts')>()),
-  http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
-}))
+vi.mock('../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showLoadingToast: vi.fn(),
@@ -42,21 +39,7 @@ function hotel(id: string, extra: Partial<HotelSummary> = {}): HotelSummary {
 }
 
 function page(ids: string[], total: number): HttpReply<HotelSearchResult> {
-  return {
-    status: 200,
-    data: { code: 0, msg: '', data: { total: { value: total }, list: ids.map((id) => hotel(id)) } },
-  }
-}
-
-/** A reply the test hands out when it wants. */
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
+  return reply(0, { total: { value: total }, list: ids.map((id) => hotel(id)) })
 }
 
 /** Mounts a screen; pass the pinia of an earlier mount to enter again with the same store. */
@@ -81,7 +64,7 @@ beforeEach(() => {
   resetFilterInfo()
   post.mockReset()
   get.mockReset()
-  get.mockResolvedValue({ status: 200, data: { code: 0, msg: '', data: {} } })
+  get.mockResolvedValue(reply(0, {}))
   vi.mocked(showLoadingToast).mockReset()
   vi.mocked(closeToast).mockReset()
 })
@@ -159,7 +142,7 @@ describe('hotel list paging', () => {
   })
 
   test('a reply with another code is a failed page too', async () => {
-    post.mockResolvedValueOnce({ status: 200, data: { code: 500, msg: 'busy', data: null } })
+    post.mockResolvedValueOnce(reply(500, null, 'busy'))
     const { wrapper, vm } = await open()
     await vm.getHotelList()
     await flushPromises()
@@ -183,20 +166,15 @@ describe('hotel list paging', () => {
   })
 
   test('a row shows "满房" for price 0, the landmark with "靠近" and the level text', async () => {
-    post.mockResolvedValueOnce({
-      status: 200,
-      data: {
-        code: 0,
-        msg: '',
-        data: {
-          total: { value: 2 },
-          list: [
-            hotel('a', { price: 0, near: '天河城', promotion: { list: [{ title: '连住优惠' }] } }),
-            hotel('b', { is_listing: 0, price: 288, cover_image: 'javascript:alert(1)' }),
-          ],
-        },
-      },
-    })
+    post.mockResolvedValueOnce(
+      reply(0, {
+        total: { value: 2 },
+        list: [
+          hotel('a', { price: 0, near: '天河城', promotion: { list: [{ title: '连住优惠' }] } }),
+          hotel('b', { is_listing: 0, price: 288, cover_image: 'javascript:alert(1)' }),
+        ],
+      }),
+    )
     const { wrapper, vm } = await open()
     await vm.getHotelList()
     await flushPromises()
@@ -275,19 +253,14 @@ describe('hotel list header and layers', () => {
   })
 
   test('refetched lists of the same city show the choices still in the request as marked', async () => {
-    get.mockResolvedValue({
-      status: 200,
-      data: {
-        code: 0,
-        msg: '',
-        data: {
-          theme: [
-            { id: 't1', name: '亲子' },
-            { id: 't2', name: '商务' },
-          ],
-        },
-      },
-    })
+    get.mockResolvedValue(
+      reply(0, {
+        theme: [
+          { id: 't1', name: '亲子' },
+          { id: 't2', name: '商务' },
+        ],
+      }),
+    )
     const { store, pinia, wrapper } = await open()
     store.httpSearchParam.category = { theme: 't2' }
     wrapper.unmount()
@@ -300,14 +273,9 @@ describe('hotel list header and layers', () => {
 describe('special offers', () => {
   test('pages with promotion 1, shows price 0 as "满房" and ends with "没有更多了~"', async () => {
     vi.useFakeTimers()
-    post.mockResolvedValueOnce({
-      status: 200,
-      data: {
-        code: 0,
-        msg: '',
-        data: { total: { value: 2 }, list: [hotel('a', { price: 0 }), hotel('b', { near: '珠江新城' })] },
-      },
-    })
+    post.mockResolvedValueOnce(
+      reply(0, { total: { value: 2 }, list: [hotel('a', { price: 0 }), hotel('b', { near: '珠江新城' })] }),
+    )
     const { wrapper, vm } = await open(DiscountHotelPage, '/discount')
     const loaded = vm.getHotelList()
     await flushPromises()

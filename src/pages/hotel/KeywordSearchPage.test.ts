@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountScreen } from '../../testing/mountScreen.ts'
+import { fakeHttpModule, mountScreen, reply } from '../../testing/index.ts'
 
-vi.mock('../../app/http.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/http.ts')>()),
-  http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
-}))
+vi.mock('../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 
 import { http } from '../../app/http.ts'
 import { getData, setData } from '../../app/util.ts'
@@ -19,7 +16,7 @@ const A: KeySuggestion = { hotel_id: 7, hotel_name: '<em>广州</em>天悦酒店
 const B: KeySuggestion = { hotel_id: '9', hotel_name: '澜庭酒店(<em>广州</em>岗顶店)' }
 
 function answer(list: KeySuggestion[]) {
-  post.mockImplementation(() => Promise.resolve({ status: 200, data: { code: 0, data: { list }, msg: '' } }))
+  post.mockImplementation(() => Promise.resolve(reply(0, { list })))
 }
 
 async function open() {

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { fakeHttpModule, fakePictures, mountScreen, rawToken, refusal, reply } from '../../testing/index.ts'
 
-vi.mock('../../app/http.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/http.ts')>()),
-  http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
-}))
+vi.mock('../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('../../app/pushSocket.ts', () => ({ openSignInSocket: vi.fn(), closeSignInSocket: vi.fn() }))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
@@ -16,7 +14,6 @@ import { http, type HttpReply } from '../../app/http.ts'
 import { openSignInSocket } from '../../app/pushSocket.ts'
 import { useGlobalDataStore } from '../../app/stores/globalData.ts'
 import LoginPage from './LoginPage.vue'
-import { fakePictures, mountAt, rawToken, refusal, reply } from './testKit.ts'
 
 const post = vi.mocked(http.post)
 const toast = vi.mocked(showToast)
@@ -36,7 +33,7 @@ afterEach(() => {
 })
 
 async function openLogin(url = '/login', from?: string) {
-  const opened = await mountAt(LoginPage, url, from)
+  const opened = await mountScreen(LoginPage, url, { from })
   const w = opened.wrapper
   const input = (name: string) => w.find(`input[name="${name}"]`)
   const buttonOf = (label: string) => w.findAll('button').find((b) => b.text().trim() === label)!

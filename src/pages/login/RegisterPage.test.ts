@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { fakeHttpModule, mountScreen, rawToken, refusal, reply } from '../../testing/index.ts'
 
-vi.mock('../../app/http.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/http.ts')>()),
-  http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
-}))
+vi.mock('../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('../../app/pushSocket.ts', () => ({ openSignInSocket: vi.fn(), closeSignInSocket: vi.fn() }))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
@@ -16,7 +14,6 @@ import { http } from '../../app/http.ts'
 import { openSignInSocket } from '../../app/pushSocket.ts'
 import { useGlobalDataStore } from '../../app/stores/globalData.ts'
 import RegisterPage from './RegisterPage.vue'
-import { mountAt, rawToken, refusal, reply } from './testKit.ts'
 
 const post = vi.mocked(http.post)
 const toast = vi.mocked(showToast)
@@ -33,7 +30,7 @@ afterEach(() => {
 })
 
 async function openRegister(url = '/login/reg') {
-  const opened = await mountAt(RegisterPage, url, '/login')
+  const opened = await mountScreen(RegisterPage, url, { from: '/login' })
   const w = opened.wrapper
   const input = (name: string) => w.find(`input[name="${name}"]`)
   const submit = () => w.findAll('button').find((b) => b.text().trim() === '注册')!

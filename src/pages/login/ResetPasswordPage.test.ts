@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { fakeHttpModule, fakePictures, mountScreen, refusal, reply } from '../../testing/index.ts'
 
-vi.mock('../../app/http.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/http.ts')>()),
-  http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
-}))
+vi.mock('../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: vi.fn(),
@@ -13,7 +11,6 @@ vi.mock('vant', async (importOriginal) => ({
 import { showToast } from 'vant'
 import { http } from '../../app/http.ts'
 import ResetPasswordPage from './ResetPasswordPage.vue'
-import { fakePictures, mountAt, refusal, reply } from './testKit.ts'
 
 const post = vi.mocked(http.post)
 const toast = vi.mocked(showToast)
@@ -29,7 +26,7 @@ afterEach(() => {
 
 async function openReset() {
   const pictures = fakePictures()
-  const opened = await mountAt(ResetPasswordPage, '/login/resetpwd', '/login')
+  const opened = await mountScreen(ResetPasswordPage, '/login/resetpwd', { from: '/login' })
   const w = opened.wrapper
   const input = (name: string) => w.find(`input[name="${name}"]`)
   const buttonOf = (label: string) => w.findAll('button').find((b) => b.text().trim() === label)

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { bodiesOf, deferred, fakeHttpModule, mountScreen, reply } from '../../testing/index.ts'
 
-vi.mock('../../app/http.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/http.ts')>()),
-  http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
-}))
+vi.mock('../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: vi.fn(),
@@ -18,7 +16,6 @@ import { http } from '../../app/http.ts'
 import { useUserInfoStore } from '../../app/stores/userInfo.ts'
 import type { BookingQuote } from '../../api/order.ts'
 import OrderInfoPage from './OrderInfoPage.vue'
-import { bodiesOf, deferred, mountAt, reply } from './testKit.ts'
 
 const post = vi.mocked(http.post)
 const toast = vi.mocked(showToast)
@@ -80,7 +77,7 @@ afterEach(() => {
 
 async function openForm(query: Partial<typeof REQUEST> = {}) {
   const url = `/hotel/orderinfo?${new URLSearchParams({ ...REQUEST, ...query })}`
-  const opened = await mountAt(OrderInfoPage, url)
+  const opened = await mountScreen(OrderInfoPage, url, { from: '/home' })
   const w = opened.wrapper
   return {
     ...opened,

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { bodiesOf, fakeHttpModule, mountScreen, reply } from '../../testing/index.ts'
 
-vi.mock('../../app/http.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/http.ts')>()),
-  http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
-}))
+vi.mock('../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('../../app/scriptLoader.ts', () => ({ loadScript: vi.fn(async () => {}) }))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
@@ -17,7 +15,6 @@ import { http } from '../../app/http.ts'
 import { navigation, WECHAT_AUTH_STATE_KEY } from '../../app/payment.ts'
 import type { WeChatPageInterface } from '../../components/wxUtil.ts'
 import OrderPayPage from './OrderPayPage.vue'
-import { bodiesOf, mountAt, reply } from './testKit.ts'
 
 const post = vi.mocked(http.post)
 const get = vi.mocked(http.get)
@@ -63,7 +60,7 @@ afterEach(() => {
 })
 
 async function openPay(query = 'order_number=LDD1', from = '/home') {
-  const opened = await mountAt(OrderPayPage, `/order/orderpay?${query}`, from)
+  const opened = await mountScreen(OrderPayPage, `/order/orderpay?${query}`, { from })
   const w = opened.wrapper
   const way = (label: string) => w.findAll('.order-pay__way').find((row) => row.text().includes(label))
   return {

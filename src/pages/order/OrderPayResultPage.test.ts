@@ -2,7 +2,7 @@ import { afterEach, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 import OrderPayResultPage from './OrderPayResultPage.vue'
-import { mountAt } from './testKit.ts'
+import { mountScreen } from '../../testing/index.ts'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -18,17 +18,21 @@ test.each([
   ['ispay=', '支付成功', '您的订单支付支付成功 可以点击订单详情查看详情', 'checked'],
   ['', '支付成功', '您的订单支付支付成功 可以点击订单详情查看详情', 'checked'],
 ])('with %j it says %s', async (ispay, title, text, icon) => {
-  const { wrapper } = await mountAt(OrderPayResultPage, `/order/orderpayresult?order_number=LDD1&${ispay}`)
+  const { wrapper } = await mountScreen(
+    OrderPayResultPage,
+    `/order/orderpayresult?order_number=LDD1&${ispay}`,
+    { from: '/home' },
+  )
   expect(wrapper.find('.pay-result__title').text()).toBe(title)
   expect(wrapper.find('.pay-result__text').text()).toBe(text)
   expect(wrapper.find('.pay-result__icon').classes()).toContain(`van-icon-${icon}`)
 })
 
 test('"订单详情" replaces the screen with the order; "返回" goes back', async () => {
-  const { wrapper, router } = await mountAt(
+  const { wrapper, router } = await mountScreen(
     OrderPayResultPage,
     '/order/orderpayresult?order_number=LDD1&ispay=x',
-    '/order/orderpay?order_number=LDD1',
+    { from: '/order/orderpay?order_number=LDD1' },
   )
   await wrapper.findAll('button')[0]!.trigger('click')
   await flushPromises()

@@ -1,0 +1,25 @@
+/**
+ * Replies as the API client hands them to a screen: a 2xx with its envelope, or the envelope of
+ * a refusal it rejects with; and promises the test settles when it wants, to hold a reply back.
+ */
+import type { HttpReply } from '../app/http.ts'
+
+export function reply<T>(code: number, data: T = null as T, msg = ''): HttpReply<T> {
+  return { status: 200, data: { code, data, msg } }
+}
+
+/** A refusal envelope, as the API client rejects with it. */
+export function refusal(code: number, msg = 'server text the screen never shows') {
+  return { code, data: null, msg }
+}
+
+/** A promise with its settling functions, for replies that arrive when the test says. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (reason: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
