@@ -68,15 +68,16 @@ export function nativeShell(): NativeShell | null {
   return (typeof window !== 'undefined' && window.nativeShell) || null
 }
 
-/** Calls the listener once when the shell becomes ready; never in a browser. */
-export function onNativeReady(listener: (shell: NativeShell) => void): void {
-  if (typeof document === 'undefined') return
-  document.addEventListener(
-    NATIVE_READY_EVENT,
-    () => {
-      const shell = nativeShell()
-      if (shell) listener(shell)
-    },
-    { once: true },
-  )
+/**
+ * Calls the listener once when the shell becomes ready; never in a browser. Returns the way to
+ * stop waiting (a screen left before the shell was ready).
+ */
+export function onNativeReady(listener: (shell: NativeShell) => void): () => void {
+  if (typeof document === 'undefined') return () => {}
+  const ready = () => {
+    const shell = nativeShell()
+    if (shell) listener(shell)
+  }
+  document.addEventListener(NATIVE_READY_EVENT, ready, { once: true })
+  return () => document.removeEventListener(NATIVE_READY_EVENT, ready)
 }

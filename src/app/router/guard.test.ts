@@ -36,7 +36,10 @@ beforeEach(() => {
   sessionStorage.clear()
   vi.mocked(http.put).mockReset()
   vi.mocked(http.get).mockReset()
-  vi.mocked(http.get).mockResolvedValue({ status: 200, data: { code: 0, data: { nick_name: '旅人', avatar: '' }, msg: '' } })
+  vi.mocked(http.get).mockResolvedValue({
+    status: 200,
+    data: { code: 0, data: { nick_name: '旅人', avatar: '' }, msg: '' },
+  })
 })
 afterEach(() => vi.restoreAllMocks())
 

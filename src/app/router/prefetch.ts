@@ -19,8 +19,9 @@ export function prefetchMainRoad(router: Router, names: string[] = MAIN_ROAD_SCR
     }
   }
   const whenIdle = () => {
-    const idle = (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
-      .requestIdleCallback
+    const idle = (
+      window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }
+    ).requestIdleCallback
     if (idle) idle(run, { timeout: 3000 })
     else setTimeout(run, 1000)
   }

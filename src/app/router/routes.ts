@@ -21,13 +21,21 @@ export const screenRoutes: RouteRecordRaw[] = [
     name: 'OrderPayResultPage',
     component: () => import('../../pages/order/OrderPayResultPage.vue'),
   },
-  { path: 'hotellist', name: 'HotelListPage', component: () => import('../../pages/hotel/HotelListPage.vue') },
+  {
+    path: 'hotellist',
+    name: 'HotelListPage',
+    component: () => import('../../pages/hotel/HotelListPage.vue'),
+  },
   {
     path: 'hotel/hoteldetail',
     name: 'HotelDetailPage',
     component: () => import('../../pages/hotel/HotelDetailPage.vue'),
   },
-  { path: 'hotel/comment', name: 'HotelReviewPage', component: () => import('../../pages/hotel/HotelReviewPage.vue') },
+  {
+    path: 'hotel/comment',
+    name: 'HotelReviewPage',
+    component: () => import('../../pages/hotel/HotelReviewPage.vue'),
+  },
   {
     path: 'hotel/hotelMoreInfo',
     name: 'HotelMoreInfoPage',
@@ -39,7 +47,11 @@ export const screenRoutes: RouteRecordRaw[] = [
     component: () => import('../../pages/order/OrderInfoPage.vue'),
     meta: { needLogin: true },
   },
-  { path: 'hotel/hotelphoto', name: 'HotelPhotoPage', component: () => import('../../pages/hotel/HotelPhotoPage.vue') },
+  {
+    path: 'hotel/hotelphoto',
+    name: 'HotelPhotoPage',
+    component: () => import('../../pages/hotel/HotelPhotoPage.vue'),
+  },
   {
     path: 'discount',
     name: 'DiscountHotelPage',
@@ -52,9 +64,21 @@ export const screenRoutes: RouteRecordRaw[] = [
     name: 'ResetPasswordPage',
     component: () => import('../../pages/login/ResetPasswordPage.vue'),
   },
-  { path: 'searchcity', name: 'CitySearchPage', component: () => import('../../pages/hotel/CitySearchPage.vue') },
-  { path: 'keyword', name: 'KeywordSearchPage', component: () => import('../../pages/hotel/KeywordSearchPage.vue') },
-  { path: 'hoteldetail/map', name: 'HotelMapPage', component: () => import('../../pages/hotel/HotelMapPage.vue') },
+  {
+    path: 'searchcity',
+    name: 'CitySearchPage',
+    component: () => import('../../pages/hotel/CitySearchPage.vue'),
+  },
+  {
+    path: 'keyword',
+    name: 'KeywordSearchPage',
+    component: () => import('../../pages/hotel/KeywordSearchPage.vue'),
+  },
+  {
+    path: 'hoteldetail/map',
+    name: 'HotelMapPage',
+    component: () => import('../../pages/hotel/HotelMapPage.vue'),
+  },
   { path: 'calendar', name: 'CalendarPage', component: () => import('../../pages/hotel/CalendarPage.vue') },
   { path: 'error404', name: 'NotFoundPage', component: () => import('../../pages/login/NotFoundPage.vue') },
   { path: 'test', name: 'DevTestPage', component: DevTestPage },

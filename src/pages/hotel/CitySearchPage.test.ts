@@ -6,13 +6,8 @@ vi.mock('../../app/http.ts', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../app/http.ts')>()),
   http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
 }))
-vi.mock('vant', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('vant')>()),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
-}))
 
-import { closeToast, showLoadingToast } from 'vant'
+import { closeLoading, isLoadingOpen } from '../../app/loading.ts'
 import { http, type HttpReply } from '../../app/http.ts'
 import { getData, setData } from '../../app/util.ts'
 import { useGlobalDataStore } from '../../app/stores/globalData.ts'
@@ -45,16 +40,12 @@ function suggestions(list: KeySuggestion[]) {
   post.mockImplementation(() => ok({ list }))
 }
 
-interface Screen {
-  searchVal: string
-  curKey: string
-  isOpenList: boolean
-  curSelectList: CityNameMap
-}
-
 async function open() {
   const { wrapper, router } = await mountScreen(CitySearchPage, '/searchcity', { from: '/hotellist' })
-  const screen = () => wrapper.findComponent(CitySearchPage).vm as unknown as Screen
+  /** The letters shown open, and the cities listed under them. */
+  const opened = () =>
+    wrapper.findAll('.city-search__letter[aria-expanded="true"]').map((item) => item.text())
+  const cities = () => wrapper.findAll('.city-search__city').map((cell) => cell.text())
   const type = async (text: string) => {
     await wrapper.get('.city-search__box input').setValue(text)
   }
@@ -71,29 +62,26 @@ async function open() {
     await button.trigger('click')
     await flushPromises()
   }
-  return { wrapper, router, screen, type, letter, chip, store: useGlobalDataStore() }
+  return { wrapper, router, opened, cities, type, letter, chip, store: useGlobalDataStore() }
 }
 
 beforeEach(() => {
   localStorage.clear()
   get.mockReset()
   post.mockReset()
-  vi.mocked(showLoadingToast).mockReset()
-  vi.mocked(closeToast).mockReset()
   serveCities()
   suggestions([])
 })
 
 afterEach(() => {
+  closeLoading()
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
 describe('hot cities and history', () => {
   test('hot cities in ascending code order, under a loading indicator that closes', async () => {
     const { wrapper } = await open()
-    expect(showLoadingToast).toHaveBeenCalledTimes(1)
-    expect(closeToast).toHaveBeenCalled()
+    expect(isLoadingOpen()).toBe(false)
     const block = wrapper.findAll('.city-search__block')
     expect(block).toHaveLength(1)
     expect(block[0]!.text()).toBe('热门城市北京市上海市广州市')
@@ -105,7 +93,7 @@ describe('hot cities and history', () => {
   ])('hot cities %s: none shown and the indicator closes', async (_name, answer) => {
     get.mockImplementation(answer)
     const { wrapper } = await open()
-    expect(closeToast).toHaveBeenCalled()
+    expect(isLoadingOpen()).toBe(false)
     expect(wrapper.findAll('.city-search__chip')).toHaveLength(0)
   })
 
@@ -245,22 +233,19 @@ describe('suggestions', () => {
 
 describe('letter index', () => {
   test('one open flag for all letters: G, G closes; G, H closes with H current; H again opens H', async () => {
-    const { wrapper, screen, letter } = await open()
+    const { opened, cities, letter } = await open()
     await letter('G')
-    expect(screen()).toMatchObject({ curKey: 'G', isOpenList: true })
-    expect(wrapper.findAll('.city-search__city').map((cell) => cell.text())).toEqual([
-      '广州市',
-      '桂林市',
-      '贵阳市',
-    ])
+    expect(opened()).toEqual(['G'])
+    expect(cities()).toEqual(['广州市', '桂林市', '贵阳市'])
     await letter('G')
-    expect(screen().isOpenList).toBe(false)
-    expect(wrapper.findAll('.city-search__city')).toHaveLength(0)
+    expect(opened()).toEqual([])
+    expect(cities()).toHaveLength(0)
     await letter('G')
     await letter('H')
-    expect(screen()).toMatchObject({ curKey: 'H', isOpenList: false })
+    expect(opened()).toEqual([])
     await letter('H')
-    expect(wrapper.findAll('.city-search__city').map((cell) => cell.text())).toEqual(['哈尔滨市', '杭州市'])
+    expect(opened()).toEqual(['H'])
+    expect(cities()).toEqual(['哈尔滨市', '杭州市'])
   })
 
   test('a letter is fetched once and then shown from the cache, also after a restart', async () => {
@@ -280,12 +265,11 @@ describe('letter index', () => {
   })
 
   test('a refused letter shows no cities, caches nothing and closes the indicator', async () => {
-    const { wrapper, letter } = await open()
-    vi.mocked(closeToast).mockClear()
+    const { cities, letter } = await open()
     await letter('Z')
-    expect(wrapper.findAll('.city-search__city')).toHaveLength(0)
+    expect(cities()).toHaveLength(0)
     expect(localStorage.getItem('city_list_letters_Z')).toBeNull()
-    expect(closeToast).toHaveBeenCalled()
+    expect(isLoadingOpen()).toBe(false)
   })
 
   test('a slow reply for a letter the traveller has left does not fill the current one', async () => {
@@ -295,14 +279,14 @@ describe('letter index', () => {
       if (path.endsWith('/G')) return new Promise<HttpReply<unknown>>((resolve) => (deliverG = resolve))
       return ok(LETTERS.H)
     })
-    const { screen, letter } = await open()
+    const { opened, cities, letter } = await open()
     await letter('G')
     await letter('H')
     await letter('H')
     deliverG({ status: 200, data: { code: 0, data: LETTERS.G, msg: '' } })
     await flushPromises()
-    expect(screen().curKey).toBe('H')
-    expect(screen().curSelectList).toEqual(LETTERS.H)
+    expect(opened()).toEqual(['H'])
+    expect(cities()).toEqual(['哈尔滨市', '杭州市'])
     expect(getData('city_list_letters_G')).toEqual(LETTERS.G)
   })
 })

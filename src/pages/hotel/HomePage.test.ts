@@ -272,18 +272,14 @@ describe('keyword and star/price rows', () => {
     await tap('150-300')
     await tap('确定')
     await flushPromises()
-    expect((wrapper.findComponent(HomePage).vm as unknown as { popupVisible: boolean }).popupVisible).toBe(
-      false,
-    )
+    expect(popup.isVisible()).toBe(false)
     expect(row().text()).toBe('三星/舒适、￥150-300')
     expect(store.httpSearchParam).toMatchObject({ star_level: '3', low_price: 150, high_price: 300 })
 
     await row().get('.home__clear').trigger('click')
     await flushPromises()
     expect(row().text()).toBe('不限星级价格')
-    expect((wrapper.findComponent(HomePage).vm as unknown as { popupVisible: boolean }).popupVisible).toBe(
-      false,
-    )
+    expect(popup.isVisible()).toBe(false)
     expect(store.httpSearchParam).toMatchObject({ star_level: '', low_price: '', high_price: '' })
     // The layer shows the store's clear, since it shares the rows since 确定.
     expect(popup.find('[aria-pressed="true"]').exists()).toBe(false)

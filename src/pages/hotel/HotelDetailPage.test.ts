@@ -11,11 +11,10 @@ vi.mock('../../app/http.ts', async (importOriginal) => ({
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: vi.fn(),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
 }))
 
-import { closeToast, showLoadingToast, showToast } from 'vant'
+import { showToast } from 'vant'
+import { closeLoading, isLoadingOpen } from '../../app/loading.ts'
 import { http, type HttpReply } from '../../app/http.ts'
 import { useGlobalDataStore } from '../../app/stores/globalData.ts'
 import type { RatePlan, RoomItem } from '../../api/hotel.ts'
@@ -132,12 +131,10 @@ beforeEach(() => {
   post.mockReset()
   put.mockReset()
   vi.mocked(showToast).mockReset()
-  vi.mocked(showLoadingToast).mockReset()
-  vi.mocked(closeToast).mockReset()
   serve()
 })
 afterEach(() => {
-  document.body.innerHTML = ''
+  closeLoading()
 })
 
 describe('hotel detail for a visitor', () => {
@@ -159,7 +156,7 @@ describe('hotel detail for a visitor', () => {
         is_listing: 1,
       },
     ])
-    expect(closeToast).toHaveBeenCalled()
+    expect(isLoadingOpen()).toBe(false)
   })
 
   test('a room opens six of its nine plans; the more control shows the rest; booking goes with the request', async () => {
@@ -212,8 +209,7 @@ describe('hotel detail for a visitor', () => {
   test('a failed room load closes the loading indicator', async () => {
     post.mockRejectedValue({})
     const { wrapper } = await openDetail()
-    expect(showLoadingToast).toHaveBeenCalledTimes(1)
-    expect(closeToast).toHaveBeenCalledTimes(1)
+    expect(isLoadingOpen()).toBe(false)
     expect(wrapper.find('.hotel-detail__room').exists()).toBe(false)
   })
 })

@@ -8,13 +8,8 @@ vi.mock('../../app/http.ts', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../app/http.ts')>()),
   http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
 }))
-vi.mock('vant', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('vant')>()),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
-}))
 
-import { closeToast, showLoadingToast } from 'vant'
+import { closeLoading, isLoadingOpen } from '../../app/loading.ts'
 import { http, type HttpReply } from '../../app/http.ts'
 import { filters } from '../../app/filters.ts'
 import { resetFilterInfo } from '../../app/constants.ts'
@@ -65,12 +60,7 @@ async function open(screen: Component = HotelListPage, path = '/hotellist', pini
     pinia,
     config: { globalProperties: { $filters: filters } as never },
   })
-  const vm = wrapper.findComponent(screen).vm as unknown as {
-    getHotelList(): Promise<void>
-    reRenderList(): Promise<void>
-    openFilter(tab: unknown): void
-  }
-  return { wrapper, router, vm, pinia, store: useGlobalDataStore() }
+  return { wrapper, router, pinia, store: useGlobalDataStore() }
 }
 
 function bodies(): Record<string, unknown>[] {
@@ -82,12 +72,10 @@ beforeEach(() => {
   post.mockReset()
   get.mockReset()
   get.mockResolvedValue({ status: 200, data: { code: 0, msg: '', data: {} } })
-  vi.mocked(showLoadingToast).mockReset()
-  vi.mocked(closeToast).mockReset()
 })
 afterEach(() => {
+  closeLoading()
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
 describe('hotel list paging', () => {
@@ -95,10 +83,13 @@ describe('hotel list paging', () => {
     const first = deferred<HttpReply<HotelSearchResult>>()
     const second = deferred<HttpReply<HotelSearchResult>>()
     post.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
-    const { wrapper, vm } = await open()
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    useGlobalDataStore().keyword = '天河'
+    const { wrapper } = await open(HotelListPage, '/hotellist', pinia)
 
-    void vm.getHotelList()
-    void vm.reRenderList()
+    // Clearing the keyword restarts the list while its first page is still out.
+    await wrapper.find('.hotel-list__clear').trigger('click')
     second.resolve(page(['new1', 'new2'], 2))
     await flushPromises()
     first.resolve(page(['old1'], 40))
@@ -129,9 +120,9 @@ describe('hotel list paging', () => {
           45,
         ),
       )
-    const { wrapper, vm } = await open()
-    for (let i = 0; i < 4; i++) await vm.getHotelList()
-    await flushPromises()
+    const { wrapper } = await open()
+    // The list asks for the next page itself while its rows do not fill the view.
+    await vi.waitFor(() => expect(wrapper.text()).toContain('更换筛选条件试试'))
     expect(bodies().map((body) => [body.page, body.pageSize])).toEqual([
       [0, 20],
       [1, 20],
@@ -143,11 +134,8 @@ describe('hotel list paging', () => {
 
   test('a failed page closes the indicator and offers the retry row, which asks the same page', async () => {
     post.mockRejectedValueOnce({}).mockResolvedValueOnce(page(['h1'], 1))
-    const { wrapper, vm } = await open()
-    await vm.getHotelList()
-    await flushPromises()
-    expect(showLoadingToast).toHaveBeenCalledTimes(1)
-    expect(closeToast).toHaveBeenCalledTimes(1)
+    const { wrapper } = await open()
+    expect(isLoadingOpen()).toBe(false)
     const retry = wrapper.find('.van-list__error-text')
     expect(retry.text()).toBe('加载失败，点击重试')
 
@@ -160,26 +148,22 @@ describe('hotel list paging', () => {
 
   test('a reply with another code is a failed page too', async () => {
     post.mockResolvedValueOnce({ status: 200, data: { code: 500, msg: 'busy', data: null } })
-    const { wrapper, vm } = await open()
-    await vm.getHotelList()
-    await flushPromises()
+    const { wrapper } = await open()
     expect(wrapper.find('.van-list__error-text').exists()).toBe(true)
-    expect(closeToast).toHaveBeenCalled()
+    expect(isLoadingOpen()).toBe(false)
   })
 
   test('an empty search says so one second after the reply, with the end text', async () => {
     vi.useFakeTimers()
     post.mockResolvedValueOnce(page([], 0))
-    const { wrapper, vm } = await open()
-    await vm.getHotelList()
-    await flushPromises()
+    const { wrapper } = await open()
     expect(wrapper.text()).not.toContain('抱歉，未找到符合您条件的酒店')
-    expect(closeToast).not.toHaveBeenCalled()
+    expect(isLoadingOpen()).toBe(true)
     vi.advanceTimersByTime(1000)
     await flushPromises()
     expect(wrapper.text()).toContain('抱歉，未找到符合您条件的酒店')
     expect(wrapper.text()).toContain('更换筛选条件试试')
-    expect(closeToast).toHaveBeenCalled()
+    expect(isLoadingOpen()).toBe(false)
   })
 
   test('a row shows "满房" for price 0, the landmark with "靠近" and the level text', async () => {
@@ -197,9 +181,7 @@ describe('hotel list paging', () => {
         },
       },
     })
-    const { wrapper, vm } = await open()
-    await vm.getHotelList()
-    await flushPromises()
+    const { wrapper } = await open()
     const [full, open2] = wrapper.findAll('.hotel-row')
     expect(full!.text()).toContain('满房')
     expect(full!.text()).not.toContain('￥')
@@ -308,12 +290,12 @@ describe('special offers', () => {
         data: { total: { value: 2 }, list: [hotel('a', { price: 0 }), hotel('b', { near: '珠江新城' })] },
       },
     })
-    const { wrapper, vm } = await open(DiscountHotelPage, '/discount')
-    const loaded = vm.getHotelList()
-    await flushPromises()
+    const { wrapper } = await open(DiscountHotelPage, '/discount')
+    // The first page is asked by the list itself as it shows; its rows wait 800 ms.
+    expect(bodies()).toHaveLength(1)
     expect(wrapper.findAll('.hotel-row')).toHaveLength(0)
+    expect(isLoadingOpen()).toBe(true)
     await vi.advanceTimersByTimeAsync(800)
-    await loaded
     await flushPromises()
     expect(bodies()[0]).toMatchObject({ promotion: 1, page: 0, pageSize: 20, gbcode: '440100' })
     expect(bodies()[0]).not.toHaveProperty('sort')
@@ -323,15 +305,14 @@ describe('special offers', () => {
     expect(rows[1]!.text()).toContain('珠江新城')
     expect(rows[1]!.text()).not.toContain('靠近')
     expect(wrapper.text()).toContain('没有更多了~')
-    expect(closeToast).toHaveBeenCalled()
+    expect(isLoadingOpen()).toBe(false)
   })
 
   test('a failed page closes the indicator and offers the retry row', async () => {
     post.mockRejectedValueOnce({ code: 500, msg: 'x' })
-    const { wrapper, vm } = await open(DiscountHotelPage, '/discount')
-    await vm.getHotelList()
+    const { wrapper } = await open(DiscountHotelPage, '/discount')
     await flushPromises()
-    expect(closeToast).toHaveBeenCalled()
+    expect(isLoadingOpen()).toBe(false)
     expect(wrapper.find('.van-list__error-text').text()).toBe('加载失败，点击重试')
   })
 })
