@@ -4,8 +4,8 @@ vi.mock('./http.ts', () => ({ http: { post: vi.fn(), get: vi.fn() } }))
 
 import { http } from './http.ts'
 import { settings } from './settings.ts'
-import type { NativeShell } from './nativeShell.ts'
-import type { WeChatPageInterface } from '../components/wxUtil.ts'
+import type { NativeShell } from './platform/nativeShell.ts'
+import type { WeChatPageInterface } from './platform/wxUtil.ts'
 import {
   allowedOrigin,
   authorizeUrl,

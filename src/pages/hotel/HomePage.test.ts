@@ -6,8 +6,8 @@ vi.mock('../../app/http.ts', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../app/http.ts')>()),
   http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
 }))
-vi.mock('../../app/scriptLoader.ts', () => ({ loadScript: vi.fn() }))
-vi.mock('../../components/wxUtil.ts', () => {
+vi.mock('../../app/platform/scriptLoader.ts', () => ({ loadScript: vi.fn() }))
+vi.mock('../../app/platform/wxUtil.ts', () => {
   const wxUtil = {
     isweixin: vi.fn(() => false),
     getUrlParam: vi.fn(() => null),
@@ -19,15 +19,15 @@ vi.mock('../../components/wxUtil.ts', () => {
 })
 
 import { http, type HttpReply } from '../../app/http.ts'
-import { loadScript } from '../../app/scriptLoader.ts'
+import { loadScript } from '../../app/platform/scriptLoader.ts'
 import { filters } from '../../app/filters.ts'
 import { settings } from '../../app/settings.ts'
 import { resetFilterInfo } from '../../app/constants.ts'
 import { useGlobalDataStore } from '../../app/stores/globalData.ts'
-import { wxUtil } from '../../components/wxUtil.ts'
-import type { NativeShell } from '../../app/nativeShell.ts'
+import { wxUtil } from '../../app/platform/wxUtil.ts'
+import type { NativeShell } from '../../app/platform/nativeShell.ts'
 import type { HomeInfo } from '../../api/home.ts'
-import type { MapKit, MapPositionAnswer } from './homeMap.ts'
+import type { MapKit, MapPositionAnswer } from '../../app/platform/mapService.ts'
 import { resetStartPosition } from './homeMap.ts'
 import { isSiteHost } from './homeLinks.ts'
 import HomePage from './HomePage.vue'

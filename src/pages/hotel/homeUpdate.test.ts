@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import type { NativeShell } from '../../app/nativeShell.ts'
+import type { NativeShell } from '../../app/platform/nativeShell.ts'
 import { settings } from '../../app/settings.ts'
 import { getVersion, updatePackageAddress, versionCode } from './homeUpdate.ts'
 

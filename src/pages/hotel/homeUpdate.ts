@@ -4,7 +4,7 @@
  * package address comes from settings alone, and only a download that completed is handed to
  * the installer.
  */
-import type { NativeShell } from '../../app/nativeShell.ts'
+import type { NativeShell } from '../../app/platform/nativeShell.ts'
 import { session, StorageKeys } from '../../app/storage.ts'
 import { apiBase, joinUrl, settings } from '../../app/settings.ts'
 

@@ -4,7 +4,7 @@
  */
 import { session, StorageKeys } from '../../app/storage.ts'
 import { queryText } from '../../app/paths.ts'
-import type { ShareOptions } from '../../components/wxUtil.ts'
+import type { ShareOptions } from '../../app/platform/wxUtil.ts'
 
 export const SHARE_DESC = '让代理商赚钱， 为开房者省钱，共享客房体验创新模式'
 

@@ -6,9 +6,8 @@
  */
 import type { LocationQuery, LocationQueryRaw } from 'vue-router'
 import { queryText } from '../../app/paths.ts'
-import { loadScript } from '../../app/scriptLoader.ts'
 import { settings } from '../../app/settings.ts'
-import type { MapKit } from './homeMap.ts'
+import { loadMapKit, mapScriptAddress, type MapKit } from '../../app/platform/mapService.ts'
 
 export const MAP_ZOOM = 16
 export const MARKER_SIZE = 40
@@ -74,18 +73,12 @@ const READY_CALLBACK = 'hotelMapReady'
 
 /** The map script's address with the hotel map's key; empty when no address is set. */
 export function hotelMapScriptAddress(): string {
-  if (!settings.mapScriptUrl) return ''
-  const url = new URL(settings.mapScriptUrl, location.href)
-  url.searchParams.set('v', '2.0')
-  url.searchParams.set('ak', settings.mapKeyHotel)
-  return url.toString()
+  return mapScriptAddress(settings.mapKeyHotel)
 }
 
 /** The loaded map kit; rejects when the script cannot be had. */
-export async function loadHotelMapKit(): Promise<MapKit> {
-  await loadScript(hotelMapScriptAddress(), { callbackName: READY_CALLBACK })
-  if (!window.BMap) throw new Error('map service missing after load')
-  return window.BMap
+export function loadHotelMapKit(): Promise<MapKit> {
+  return loadMapKit(settings.mapKeyHotel, READY_CALLBACK)
 }
 
 /** The information window's content: two lines built as text, never as markup. */

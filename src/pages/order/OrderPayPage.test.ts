@@ -5,7 +5,7 @@ vi.mock('../../app/http.ts', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../app/http.ts')>()),
   http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
 }))
-vi.mock('../../app/scriptLoader.ts', () => ({ loadScript: vi.fn(async () => {}) }))
+vi.mock('../../app/platform/scriptLoader.ts', () => ({ loadScript: vi.fn(async () => {}) }))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: vi.fn(),
@@ -15,7 +15,7 @@ vi.mock('vant', async (importOriginal) => ({
 import { showDialog, showToast } from 'vant'
 import { http } from '../../app/http.ts'
 import { navigation, WECHAT_AUTH_STATE_KEY } from '../../app/payment.ts'
-import type { WeChatPageInterface } from '../../components/wxUtil.ts'
+import type { WeChatPageInterface } from '../../app/platform/wxUtil.ts'
 import OrderPayPage from './OrderPayPage.vue'
 import { bodiesOf, mountAt, reply } from './testKit.ts'
 

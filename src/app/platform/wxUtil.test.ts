@@ -1,10 +1,15 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 
-vi.mock('../app/http.ts', () => ({ http: { post: vi.fn() } }))
-vi.mock('../app/scriptLoader.ts', () => ({ loadScript: vi.fn(async () => {}) }))
+vi.mock('../http.ts', () => ({ http: { post: vi.fn() } }))
+vi.mock('./scriptLoader.ts', () => ({ loadScript: vi.fn(async () => {}) }))
 
-import { http } from '../app/http.ts'
+import { http } from '../http.ts'
+import { getWechatShareConfig } from '../../api/wechat.ts'
+import { setWeChatConfigSource } from './wechatConfig.ts'
 import { wxUtil, type WeChatPageInterface } from './wxUtil.ts'
+
+// As the entry wires it.
+setWeChatConfigSource(getWechatShareConfig)
 
 const WECHAT_UA = 'Mozilla/5.0 (Linux; Android 13) Mobile MicroMessenger/8.0.44'
 

@@ -3,26 +3,12 @@
  * of the page address, and prepares WeChat's page interface for sharing. The interface script
  * itself is WeChat's; it is loaded at run time from the address in settings.
  */
-import { http } from '../app/http.ts'
-import { loadScript } from '../app/scriptLoader.ts'
-import { settings } from '../app/settings.ts'
+import type { WeChatJsConfig, WeChatPayParams } from '../../api/types/wechat.ts'
+import { loadScript } from './scriptLoader.ts'
+import { settings } from '../settings.ts'
+import { weChatConfigSource, type WeChatConfigSource } from './wechatConfig.ts'
 
-export interface WeChatJsConfig {
-  appId: string
-  timestamp: number | string
-  nonceStr: string
-  signature: string
-  jsApiList: string[]
-}
-
-export interface WeChatPayParams {
-  appId: string
-  timeStamp: string
-  nonceStr: string
-  package: string
-  signType: string
-  paySign: string
-}
+export type { WeChatJsConfig, WeChatPayParams }
 
 export interface ShareOptions {
   title: string
@@ -105,13 +91,19 @@ async function pageInterface(): Promise<WeChatPageInterface | null> {
   return window.wx ?? null
 }
 
-/** Configures the page interface for this page address (the part before "#"). */
-async function configure(jsApiList: string[] = SHARE_APIS): Promise<WeChatPageInterface | null> {
+/**
+ * Configures the page interface for this page address (the part before "#"), with the
+ * configuration from `source` (the one wired at start-up unless given).
+ */
+async function configure(
+  source: WeChatConfigSource | null = weChatConfigSource(),
+  jsApiList: string[] = SHARE_APIS,
+): Promise<WeChatPageInterface | null> {
   const wx = await pageInterface()
-  if (!wx) return null
+  if (!wx || !source) return null
   try {
     const reqUrl = location.href.split('#')[0]!
-    const reply = await http.post<WeChatJsConfig>('/api/mini/wechat/share', { reqUrl })
+    const reply = await source(reqUrl)
     if (reply.data.code !== 0 || !reply.data.data) return null
     wx.config({
       debug: false,
