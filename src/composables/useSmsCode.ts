@@ -1,8 +1,7 @@
 import { showToast } from 'vant'
 import 'vant/es/toast/style'
-import type { HttpReply } from '../../app/http.ts'
+import { refusalCode, type HttpReply } from '../app/http.ts'
 import { useCountdown } from './useCountdown.ts'
-import { refusalCode } from '../../app/http.ts'
 
 export interface SmsCodeOptions {
   /** The toast for each refusal code this screen explains; other refusals pass silently. */

@@ -1,5 +1,5 @@
 import { onBeforeUnmount, ref, watch } from 'vue'
-import { searchKeyList, type KeyListBody, type KeySuggestion } from '../../api/geo.ts'
+import { searchKeyList, type KeyListBody, type KeySuggestion } from '../api/geo.ts'
 
 /** How long typing must pause before suggestions are asked for. */
 export const SUGGEST_DELAY_MS = 800
