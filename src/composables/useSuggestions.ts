@@ -1,5 +1,6 @@
-import { onBeforeUnmount, ref, watch } from 'vue'
+import { ref, watch } from 'vue'
 import { searchKeyList, type KeyListBody, type KeySuggestion } from '../api/geo.ts'
+import { useScreenScope } from './useScreenScope.ts'
 
 /** How long typing must pause before suggestions are asked for. */
 export const SUGGEST_DELAY_MS = 800
@@ -13,15 +14,18 @@ export function useSuggestions(makeBody: (text: string) => KeyListBody) {
   const searchVal = ref('')
   const searchList = ref<KeySuggestion[]>([])
   const isSearchLoading = ref(false)
+  const scope = useScreenScope()
   let timer: ReturnType<typeof setTimeout> | undefined
 
   function ask(text: string) {
     const body = makeBody(text)
-    clearTimeout(timer)
-    timer = setTimeout(() => {
+    scope.clearTimer(timer)
+    timer = scope.setTimeout(() => {
       timer = undefined
       if (!searchVal.value) return
-      searchKeyList(body)
+      // A reply after the picker was left does nothing.
+      scope
+        .guard(searchKeyList(body))
         .then((reply) => {
           if (reply.data.code !== 0) return
           const list = reply.data.data?.list
@@ -35,8 +39,6 @@ export function useSuggestions(makeBody: (text: string) => KeyListBody) {
   watch(searchVal, (text) => {
     if (text) ask(text)
   })
-
-  onBeforeUnmount(() => clearTimeout(timer))
 
   return { searchVal, searchList, isSearchLoading }
 }
