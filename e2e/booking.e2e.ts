@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 import { closeBrowser, openPage, SHOT_DIR, startStandIn, type StandIn } from './harness.ts'
 import { DEMO_USER } from '../mock-server/state.ts'
 import { createSampleData, type RatePlanRecord } from '../mock-server/data/index.ts'
-import { buildBookingRequest } from '../src/pages/hotel/hotelDetailRooms.ts'
+import { buildBookingRequest } from '../src/pages/hotel/detail/hotelDetailRooms.ts'
 import { projectRoot } from '../mock-server/config.ts'
 
 let server: StandIn
