@@ -88,7 +88,7 @@ describe('every call failing', () => {
         page.locator('.city-search__letter', { hasText: 'G' }).click(),
       )
       await expectNoLoading(page, 'cities of a letter')
-      await page.locator('.city-search__back').click()
+      await page.locator('.search-header__back').click()
       await waitForRoute(page, '/home')
 
       // Keyword picker: no suggestions, and the typed text still becomes the keyword.

@@ -47,7 +47,7 @@ async function open() {
     wrapper.findAll('.city-search__letter[aria-expanded="true"]').map((item) => item.text())
   const cities = () => wrapper.findAll('.city-search__city').map((cell) => cell.text())
   const type = async (text: string) => {
-    await wrapper.get('.city-search__box input').setValue(text)
+    await wrapper.get('.search-header__box input').setValue(text)
   }
   const letter = async (name: string) => {
     const header = wrapper.findAll('.city-search__letter').find((item) => item.text() === name)!

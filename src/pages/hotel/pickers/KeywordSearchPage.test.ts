@@ -24,7 +24,7 @@ function answer(list: KeySuggestion[]) {
 
 async function open() {
   const { wrapper, router } = await mountScreen(KeywordSearchPage, '/keyword', { from: '/hotellist' })
-  const type = (text: string) => wrapper.get('.keyword__box input').setValue(text)
+  const type = (text: string) => wrapper.get('.search-header__box input').setValue(text)
   const search = async () => {
     await wrapper.get('.keyword__go').trigger('click')
     await flushPromises()
