@@ -7,7 +7,7 @@ const calendarTests = [
   'src/app/dateFormat.test.ts',
   'src/app/filters.test.ts',
   'src/app/stores/globalData.test.ts',
-  'src/pages/hotel/calendarDays.test.ts',
+  'src/pages/hotel/pickers/calendarDays.test.ts',
 ]
 const zones = ['Asia/Shanghai', 'America/Los_Angeles']
 

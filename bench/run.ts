@@ -89,9 +89,9 @@ const road: RoadRun[] = []
 const prefetchedRoad: RoadRun[] = []
 /** The screens of the main road after the home screen. */
 const ROAD_SCREENS = [
-  'src/pages/hotel/HotelListPage.vue',
-  'src/pages/hotel/CalendarPage.vue',
-  'src/pages/hotel/HotelDetailPage.vue',
+  'src/pages/hotel/list/HotelListPage.vue',
+  'src/pages/hotel/pickers/CalendarPage.vue',
+  'src/pages/hotel/detail/HotelDetailPage.vue',
   'src/pages/order/OrderInfoPage.vue',
 ]
 const heaps: Array<{ heap: number; rows: number }> = []

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 import { openPage, SHOT_DIR, useStandIn } from './harness.ts'
 import { DEMO_USER } from '../mock-server/state.ts'
 import { createSampleData, type RatePlanRecord } from '../mock-server/data/index.ts'
-import { buildBookingRequest } from '../src/pages/hotel/hotelDetailRooms.ts'
+import { buildBookingRequest } from '../src/pages/hotel/detail/hotelDetailRooms.ts'
 import { projectRoot } from '../mock-server/config.ts'
 
 const server = useStandIn()
@@ -76,7 +76,10 @@ async function bookTwoRooms(page: Page, plan: RatePlanRecord, shot?: string) {
   const price = (await page.locator('.order-info__price').textContent())!.trim()
   if (shot) {
     await page.locator('.order-info__popup').waitFor({ state: 'hidden' })
-    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    // The indicator and a message (the sign-in's "登录成功！") are toasts of their own.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast')].every((toast) => toast.offsetParent === null),
+    )
     await page.screenshot({ path: join(SHOT_DIR, shot), fullPage: true })
   }
   await button(page, '在线支付').click()

@@ -9,7 +9,7 @@ import type { FaultRule } from '../mock-server/faults.ts'
 import { DEMO_USER } from '../mock-server/state.ts'
 import type { StandIn } from './harness.ts'
 import { createSampleData, type RatePlanRecord } from '../mock-server/data/index.ts'
-import { buildBookingRequest } from '../src/pages/hotel/hotelDetailRooms.ts'
+import { buildBookingRequest } from '../src/pages/hotel/detail/hotelDetailRooms.ts'
 
 export const PWNED = '__pwned'
 

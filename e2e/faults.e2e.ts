@@ -87,7 +87,7 @@ const roadScreens: Array<[string, (page: Page) => Promise<void>]> = [
         page.locator('.city-search__letter', { hasText: 'G' }).click(),
       )
       await expectNoLoading(page, 'cities of a letter')
-      await page.locator('.city-search__back').click()
+      await page.locator('.search-header__back').click()
       await waitForRoute(page, '/home')
     },
   ],

@@ -129,7 +129,7 @@ describe('destination picker', () => {
     await cityLine(page).getByText('杭州市').waitFor()
 
     await page.locator('.home__city').click()
-    await page.locator('.city-search__box input').fill('天河')
+    await page.locator('.search-header__box input').fill('天河')
     const row = page.locator('.city-search__result').first()
     await row.waitFor()
     assert.equal(await row.locator('em').first().textContent(), '天河')
@@ -164,7 +164,7 @@ describe('keyword picker', () => {
     const { page, errors, close } = await openHome()
     await page.getByText('搜索酒店名、关键字').click()
     await page.getByText('暂无搜索记录').waitFor()
-    await page.locator('.keyword__box input').fill('广州')
+    await page.locator('.search-header__box input').fill('广州')
     const first = page.locator('.keyword__result').first()
     await first.waitFor()
     assert.equal(await first.locator('em').first().textContent(), '广州')

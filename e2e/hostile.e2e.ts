@@ -133,7 +133,7 @@ describe('hostile data', () => {
     await suggestionsFor(page, '输入酒店名、地址等', '酒店', '.keyword__result')
     await showsMarkupAsText(page, '.keyword__result', 'keyword picker')
     await check(page, 'keyword picker')
-    await page.locator('.keyword__back').click()
+    await page.locator('.search-header__back').click()
     await waitForRoute(page, '/home')
     await finish(opened)
   })

@@ -266,9 +266,9 @@ describe('hotel sub-screens', () => {
     await page.locator('.hotel-photo__tab.is-active', { hasText: '客房' }).waitFor()
     await shot(page, 'photos')
     await page.locator('.hotel-photo__picture').first().click()
-    await page.locator('.hotel-photo__preview-img').waitFor()
-    await page.locator('.hotel-photo__preview-img').click()
-    await page.locator('.hotel-photo__preview-img').waitFor({ state: 'hidden' })
+    await page.locator('.picture-preview__img').waitFor()
+    await page.locator('.picture-preview__img').click()
+    await page.locator('.picture-preview__img').waitFor({ state: 'hidden' })
     await page.getByText('返回').click()
 
     const reviewAddresses: string[] = []

@@ -4,49 +4,11 @@
  */
 import { http } from '../app/http.ts'
 import { apiPath } from '../app/paths.ts'
-import type { GeocodeResult } from '../app/stores/types.ts'
+import type { CityNameMap, GeocodeReply, GeocodeResult, KeyListBody, KeyListReply } from './types/geo.ts'
+
+export type { CityNameMap, GeocodeReply, KeySuggestion, KeyListBody, KeyListReply } from './types/geo.ts'
 
 export type { GeocodeResult }
-
-/** City codes (six-digit administrative codes as text) to city names. */
-export type CityNameMap = Record<string, string>
-
-/** The `data` of GET /api/mini/map/geocode. */
-export interface GeocodeReply {
-  result?: GeocodeResult | null
-  [member: string]: unknown
-}
-
-/**
- * A suggestion of POST /api/search/key_list. Places (`type` "location" asked) carry `id`, `name`,
- * `city`, `province`, `district` and `type` ("city" or a smaller area); hotels (`type` "hotel"
- * asked) carry `hotel_id` and `hotel_name`. The matched part of the names is wrapped in `em`.
- */
-export interface KeySuggestion {
-  id?: number | string
-  name?: string
-  city?: string
-  province?: string
-  district?: string
-  type?: string
-  hotel_id?: number | string
-  hotel_name?: string
-  [member: string]: unknown
-}
-
-export interface KeyListBody {
-  key: string
-  type: 'location' | 'hotel'
-  tag: 'em'
-  search_id: number
-  /** The city searched in, for hotel suggestions. */
-  gbcode?: string
-}
-
-export interface KeyListReply {
-  list?: KeySuggestion[]
-  [member: string]: unknown
-}
 
 /** Longitude first, then latitude: the order the server reads them in. */
 export function reverseGeocode(longitude: number, latitude: number) {

@@ -6,42 +6,36 @@
  */
 import { http } from '../app/http.ts'
 import { apiPath } from '../app/paths.ts'
-import type { ShareStat } from './home.ts'
-import type { HotelDetailInfo, HotelPhotos, HotelReview, RoomItem } from './types/hotel.ts'
+import type { ShareStat } from './types/home.ts'
+import type {
+  BookingRequest,
+  CommentQuery,
+  FavouriteStatus,
+  HotelCommentPage,
+  HotelDetailInfo,
+  HotelPhotos,
+  HotelShareStat,
+  ProductsBody,
+  RoomItem,
+  ViewStat,
+} from './types/hotel.ts'
 
 export type {
+  BookingRequest,
+  CommentQuery,
+  FavouriteStatus,
+  HotelCommentPage,
   HotelDetailInfo,
   HotelPhotos,
   HotelPicture,
   HotelReview,
+  HotelShareStat,
+  ProductsBody,
   RatePlan,
   RoomItem,
+  ViewStat,
 } from './types/hotel.ts'
 export type { ShareStat }
-
-/**
- * The route query with which the hotel detail opens the booking form, and which the booking form
- * posts unchanged to its price check. In the page address every field stands as text, so it is
- * built as text here and a form reached through the address (after signing in) reads the same.
- */
-export interface BookingRequest {
-  hotel_id: string
-  hotel_code: string
-  room_id: string
-  room_code: string
-  product_id: string
-  /** "1" on arrival; the booking form changes it. */
-  number_of_rooms: string
-  /** "0" the operator itself, "1" an agent, anything else a third kind of supplier. */
-  source: string
-  source_id: string
-  /** "yyyy-MM-dd". */
-  arrival_date: string
-  /** "yyyy-MM-dd". */
-  departure_date: string
-  /** The text "true" when every guest's identity-card number is required. */
-  needIdentityCard: string
-}
 
 /** The field names of `BookingRequest`, in the order they are listed. */
 export const BOOKING_REQUEST_FIELDS = [
@@ -57,38 +51,6 @@ export const BOOKING_REQUEST_FIELDS = [
   'departure_date',
   'needIdentityCard',
 ] as const satisfies readonly (keyof BookingRequest)[]
-
-/** A visit through a shared link: 2 a shared hotel page, 5 a shared business card. */
-export interface ViewStat {
-  share_id: string
-  from_way: 2 | 5
-}
-
-/** Body of the hotel share statistic. */
-export type HotelShareStat = ShareStat & { hotel_id: string }
-
-export interface ProductsBody {
-  arrival_date: string
-  departure_date: string
-  hotel_id: string
-}
-
-/** The `data` of GET /api/mini/collection/{hotel_id}. */
-export interface FavouriteStatus {
-  status: boolean
-}
-
-/** The `data` of GET /api/mini/hotel/comment/{hotel_id}. */
-export interface HotelCommentPage {
-  total: number
-  data: HotelReview[]
-}
-
-export interface CommentQuery {
-  /** Counted from 0. */
-  page: number
-  pageSize: number
-}
 
 /** What a call whose path value is no id rejects with: the same as a call that got no reply. */
 function noReply(): Promise<never> {

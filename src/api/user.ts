@@ -5,50 +5,40 @@
  */
 import { http, type HttpReply } from '../app/http.ts'
 import { pageOrigin } from '../app/settings.ts'
+import type { UserInfo } from './types/user.ts'
+import type {
+  SendLoginSmsBody,
+  SmsLoginBody,
+  AccountLoginBody,
+  SendRegisterSmsBody,
+  AccountRegisterBody,
+  SendResetPasswordSmsBody,
+  AccountResetPasswordBody,
+  RawToken,
+} from './types/user.ts'
 
-export interface SendLoginSmsBody {
-  mobile: string
-  /** Only once several code requests were refused in this browser session. */
-  key?: string
-  captcha?: string
+export type {
+  SendLoginSmsBody,
+  SmsLoginBody,
+  AccountLoginBody,
+  SendRegisterSmsBody,
+  AccountRegisterBody,
+  SendResetPasswordSmsBody,
+  AccountResetPasswordBody,
+  RawToken,
+} from './types/user.ts'
+
+export type { UserInfo } from './types/user.ts'
+
+/** The signed-in user's record. */
+export function fetchUserInfo() {
+  return http.get<UserInfo>('/api/mini/user/info')
 }
 
-export interface SmsLoginBody {
-  mobile: string
-  code: string
+/** Asks the server to renew the login of a stored token (a login-only route after a restart). */
+export function renewLogin() {
+  return http.put('/api/mini/user/re_login')
 }
-
-export interface AccountLoginBody {
-  mobile: string
-  password: string
-}
-
-export interface SendRegisterSmsBody {
-  mobile: string
-}
-
-export interface AccountRegisterBody {
-  mobile: string
-  code: string
-  password: string
-  /** The referrer's share id (the link's `pid`), or 0 without one. */
-  share_id: string | number
-}
-
-export interface SendResetPasswordSmsBody {
-  mobile: string
-  key: string
-  captcha: string
-}
-
-export interface AccountResetPasswordBody {
-  code: string
-  mobile: string
-  password: string
-}
-
-/** The raw token text that sign-in and registration hand over. */
-export type RawToken = string
 
 export const UserPaths = {
   sendLoginSms: '/api/mini/user/send_login_sms',

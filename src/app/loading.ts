@@ -14,15 +14,24 @@ export { closeLoading, isLoadingOpen }
 
 allowMultipleToast(true)
 
+export interface LoadingOptions {
+  /** Taps on the screen beneath are held back while it shows (the default). */
+  forbidClick?: boolean
+}
+
 /** Opens the indicator (one at a time: a second open keeps the first). */
-export function openLoading(message = ''): void {
+export function openLoading(message = '', { forbidClick = true }: LoadingOptions = {}): void {
   if (isLoadingOpen()) return
-  rememberLoading(showLoadingToast({ message, duration: 0, forbidClick: true }))
+  rememberLoading(showLoadingToast({ message, duration: 0, forbidClick }))
 }
 
 /** Shows the indicator while `work` runs, and closes it in every outcome. */
-export async function withLoading<T>(work: Promise<T> | (() => Promise<T>), message = ''): Promise<T> {
-  openLoading(message)
+export async function withLoading<T>(
+  work: Promise<T> | (() => Promise<T>),
+  message = '',
+  options: LoadingOptions = {},
+): Promise<T> {
+  openLoading(message, options)
   try {
     return await (typeof work === 'function' ? work() : work)
   } finally {

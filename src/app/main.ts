@@ -12,8 +12,10 @@ import { filters } from './filters.ts'
 import { useGlobalDataStore } from './stores/globalData.ts'
 import { createAppRouter, adoptPathRoute } from './router/index.ts'
 import { prefetchMainRoad } from './router/prefetch.ts'
-import { installBackKeyHandler } from './backKey.ts'
+import { installBackKeyHandler } from './platform/backKey.ts'
 import { signOutOnUnauthorized } from './session.ts'
+import { setWeChatConfigSource } from './platform/wechatConfig.ts'
+import { getWechatShareConfig } from '../api/wechat.ts'
 import '../assets/theme.css'
 
 const pinia = createPinia()
@@ -22,6 +24,7 @@ useGlobalDataStore()
 
 const router = createAppRouter()
 setUnauthorizedHandler(() => signOutOnUnauthorized(router))
+setWeChatConfigSource(getWechatShareConfig)
 
 installBackKeyHandler()
 

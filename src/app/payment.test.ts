@@ -5,8 +5,8 @@ vi.mock('./http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 
 import { http } from './http.ts'
 import { settings } from './settings.ts'
-import type { NativeShell } from './nativeShell.ts'
-import type { WeChatPageInterface } from '../components/wxUtil.ts'
+import type { NativeShell } from './platform/nativeShell.ts'
+import type { WeChatPageInterface } from './platform/wxUtil.ts'
 import {
   allowedOrigin,
   authorizeUrl,

@@ -11,8 +11,9 @@
  * texts and route changes; this module only says what happened.
  */
 import { getOpenId, type H5PayLink } from '../api/order.ts'
-import { wxUtil, type WeChatPageInterface, type WeChatPayParams } from '../components/wxUtil.ts'
-import { nativeShell } from './nativeShell.ts'
+import { getWechatShareConfig } from '../api/wechat.ts'
+import { wxUtil, type WeChatPageInterface, type WeChatPayParams } from './platform/wxUtil.ts'
+import { nativeShell } from './platform/nativeShell.ts'
 import { pageHost, pageOrigin, settings } from './settings.ts'
 import { session } from './storage.ts'
 
@@ -181,7 +182,7 @@ export async function fetchOpenId(code: string): Promise<string> {
  * or null when the configuration could not be had (the screens then show their notice).
  */
 export async function prepareWeChatPay(): Promise<WeChatPageInterface | null> {
-  const wx = await wxUtil.configure()
+  const wx = await wxUtil.configure(getWechatShareConfig)
   wx?.ready(() => {
     wx.checkJsApi({
       jsApiList: ['chooseWXPay'],

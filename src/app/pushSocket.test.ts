@@ -65,7 +65,8 @@ describe('the sign-in push socket', () => {
     for (const level of ['info', 'warn', 'error', 'log'] as const) {
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args))
     }
-    const socket = openSignInSocket(BEARER) as unknown as FakeSocket
+    openSignInSocket(BEARER)
+    const socket = FakeSocket.made[0]!
     socket.onopen?.()
     socket.onmessage?.({ data: '{"type":"notice","token":"raw-token-text","msg":"\\u4f60\\u597d"}' })
     socket.onerror?.()

@@ -8,10 +8,11 @@
  */
 import { pushSocketUrl } from './token/index.ts'
 import { onSignedOut } from './session.ts'
+import { openSocket, type SocketHandle } from './socket.ts'
 
 export const NO_SOCKET_TEXT = '您的浏览器不支持socket'
 
-let current: WebSocket | null = null
+let current: SocketHandle | null = null
 
 /**
  * A frame's kind for the log: its `type` when that is a short plain name, else a word for
@@ -35,39 +36,23 @@ export function frameKind(data: unknown): string {
 export function closeSignInSocket(): void {
   const socket = current
   current = null
-  if (!socket) return
-  socket.onopen = socket.onmessage = socket.onerror = socket.onclose = null
-  try {
-    socket.close(1000, 'signed out')
-  } catch {
-    /* already closing */
-  }
+  socket?.close()
 }
 
 /** Opens the sign-in connection for a bearer token, closing any earlier one first. */
-export function openSignInSocket(bearer: string): WebSocket | null {
+export function openSignInSocket(bearer: string): SocketHandle | null {
   closeSignInSocket()
-  if (typeof WebSocket === 'undefined') {
-    // The sign-in itself stands; only the push connection is missing.
-    if (typeof alert === 'function') alert(NO_SOCKET_TEXT)
-    return null
-  }
-  let socket: WebSocket
-  try {
-    socket = new WebSocket(pushSocketUrl(bearer, false))
-  } catch {
-    console.warn('push socket could not be opened')
-    return null
-  }
-  current = socket
-  socket.onopen = () => console.info('push socket open')
-  socket.onmessage = (event: MessageEvent) => console.info('push frame', frameKind(event.data))
-  socket.onerror = () => console.warn('push socket error')
-  socket.onclose = (event: CloseEvent) => {
-    console.info('push socket closed', event.code)
-    if (current === socket) current = null
-  }
-  return socket
+  // The client sends nothing on this connection, and a dropped one stays closed until the next
+  // sign-in: no heartbeat and no reconnect.
+  current = openSocket({
+    url: pushSocketUrl(bearer, false),
+    label: 'push socket',
+    maxTries: 0,
+    kindOf: frameKind,
+  })
+  // The sign-in itself stands; only the push connection is missing.
+  if (!current && typeof alert === 'function') alert(NO_SOCKET_TEXT)
+  return current
 }
 
 onSignedOut(closeSignInSocket)

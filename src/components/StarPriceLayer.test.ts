@@ -7,14 +7,8 @@ import { filterInfo, resetFilterInfo } from '../app/constants.ts'
 import { useGlobalDataStore } from '../app/stores/globalData.ts'
 import StarPriceLayer from './StarPriceLayer.vue'
 
-interface LayerApi {
-  confirm(): void
-  reset(): void
-}
-
 function open() {
-  const wrapper = mount(StarPriceLayer)
-  return { wrapper, api: wrapper.vm as unknown as LayerApi }
+  return { wrapper: mount(StarPriceLayer) }
 }
 
 async function tap(wrapper: ReturnType<typeof open>['wrapper'], label: string) {
@@ -110,8 +104,6 @@ describe('star and price layer', () => {
 
     expect(filterInfo.starPrice).not.toBe(before)
     expect(toRaw(store.defaultParam)).toBe(filterInfo)
-    const shownRows = (wrapper.vm as unknown as { starPirceData: unknown }).starPirceData
-    expect(toRaw(shownRows)).toBe(filterInfo.starPrice)
 
     store.removePriceStarValue()
     await nextTick()

@@ -3,6 +3,7 @@
  * rooms with their rate plans, photos and reviews. The stand-in builds its replies from these
  * same types, so a field renamed here shows up on both sides at once.
  */
+import type { ShareStat } from './home.ts'
 
 /** The offers of a hotel in a list row. */
 export interface HotelPromotionTags {
@@ -212,4 +213,102 @@ export interface HotelReview {
   trip_type: number
   hotel_reply: string
   ldd_reply: string
+}
+
+/**
+ * The route query with which the hotel detail opens the booking form, and which the booking form
+ * posts unchanged to its price check. In the page address every field stands as text, so it is
+ * built as text here and a form reached through the address (after signing in) reads the same.
+ */
+export interface BookingRequest {
+  hotel_id: string
+  hotel_code: string
+  room_id: string
+  room_code: string
+  product_id: string
+  /** "1" on arrival; the booking form changes it. */
+  number_of_rooms: string
+  /** "0" the operator itself, "1" an agent, anything else a third kind of supplier. */
+  source: string
+  source_id: string
+  /** "yyyy-MM-dd". */
+  arrival_date: string
+  /** "yyyy-MM-dd". */
+  departure_date: string
+  /** The text "true" when every guest's identity-card number is required. */
+  needIdentityCard: string
+}
+
+/** A visit through a shared link: 2 a shared hotel page, 5 a shared business card. */
+export interface ViewStat {
+  share_id: string
+  from_way: 2 | 5
+}
+
+/** Body of the hotel share statistic. */
+export type HotelShareStat = ShareStat & { hotel_id: string }
+
+export interface ProductsBody {
+  arrival_date: string
+  departure_date: string
+  hotel_id: string
+}
+
+/** The `data` of GET /api/mini/collection/{hotel_id}. */
+export interface FavouriteStatus {
+  status: boolean
+}
+
+/** The `data` of GET /api/mini/hotel/comment/{hotel_id}. */
+export interface HotelCommentPage {
+  total: number
+  data: HotelReview[]
+}
+
+export interface CommentQuery {
+  /** Counted from 0. */
+  page: number
+  pageSize: number
+}
+
+/**
+ * The form body of POST /api/search/hotel_list. A member left `undefined` is not sent at all; an
+ * empty text is sent as an empty field. The server tells the two apart, so the builder decides
+ * member by member which it is.
+ */
+export interface HotelSearchRequest {
+  arrival_date: string
+  departure_date: string
+  sort?: string
+  star_level?: string | number
+  low_price?: string | number
+  high_price?: string | number
+  brand?: string
+  score?: string
+  theme?: string
+  facility?: string
+  district?: string | number
+  business?: string | number
+  distance?: string | number
+  station?: string | number
+  location?: string | number
+  line?: string | number
+  gbcode: string
+  key: string
+  lat: string | number
+  lon: string | number
+  search_id: number
+  page: number
+  pageSize: number
+}
+
+/** The special-offer form of the same search: no filters, promotions only. */
+export interface DiscountSearchRequest {
+  arrival_date: string
+  departure_date: string
+  gbcode: string
+  search_id: number
+  promotion: 1
+  page: number
+  pageSize: number
 }

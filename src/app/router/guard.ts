@@ -1,5 +1,5 @@
 import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
-import { http } from '../http.ts'
+import { renewLogin } from '../../api/user.ts'
 import { local, session, StorageKeys } from '../storage.ts'
 import { useGlobalDataStore } from '../stores/globalData.ts'
 import { useUserInfoStore } from '../stores/userInfo.ts'
@@ -26,7 +26,7 @@ export async function loginGuard(to: RouteLocationNormalized): Promise<true | Ro
 
   if (needLogin && local.has(StorageKeys.ACCESS_TOKEN)) {
     try {
-      await http.put('/api/mini/user/re_login')
+      await renewLogin()
       session.set(StorageKeys.IS_USER_LOGINED, 'Y')
       useGlobalDataStore().userStatus('Y')
       useUserInfoStore()

@@ -1,40 +1,7 @@
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from 'vue-router'
 import { loginGuard } from './guard.ts'
 import { routes as appRoutes } from './routes.ts'
-
-/**
- * The toast service's close, once loaded. The one toast is closed, not discarded: closeToast(true)
- * would make every later toast mount a fresh one and leave the old one in the page.
- */
-let closeToast: (() => void) | null = null
-
-/**
- * Screens rely on the route change to close a loading indicator left open by a load the traveller
- * walked away from. Only a loading indicator: a message toast shown just before the change (a
- * refusal, "登录成功！") stays for its time. The toast service is only loaded once some screen
- * has shown a toast, so look for one before fetching it: start-up does not carry the service.
- */
-function closeLoadingIndicator(): void {
-  if (!loadingShown()) return
-  // Once the service is at hand the close is immediate, so it comes before the next screen
-  // opens an indicator of its own (which a late close would take down too).
-  if (closeToast) return closeToast()
-  import('vant/es/toast/index')
-    .then((service) => {
-      closeToast = service.closeToast
-      // Looked at again: a message toast may have taken the indicator's place meanwhile.
-      if (loadingShown()) closeToast()
-    })
-    .catch(() => {})
-}
-
-/** A closed toast keeps its element, and its type's class, hidden in the page. */
-function loadingShown(): boolean {
-  if (typeof document === 'undefined') return false
-  return [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some(
-    (toast) => toast.style.display !== 'none',
-  )
-}
+import { closeLoading } from '../loadingState.ts'
 
 export function createAppRouter(routes: RouteRecordRaw[] = appRoutes): Router {
   const router = createRouter({
@@ -43,7 +10,10 @@ export function createAppRouter(routes: RouteRecordRaw[] = appRoutes): Router {
   })
   router.beforeEach(loginGuard)
   router.afterEach(() => {
-    closeLoadingIndicator()
+    // A load the traveller walked away from leaves its indicator to the route change. Only the
+    // indicator: a message shown just before ("登录成功！", a refusal) stays for its time. The
+    // close is immediate, so it comes before the next screen opens an indicator of its own.
+    closeLoading()
     window.scrollTo(0, 0)
   })
   return router

@@ -9,7 +9,7 @@ import DevTestPage from '../../pages/login/DevTestPage.vue'
  */
 export const screenRoutes: RouteRecordRaw[] = [
   { path: '', redirect: '/home' },
-  { path: 'home', name: 'HomePage', component: () => import('../../pages/hotel/HomePage.vue') },
+  { path: 'home', name: 'HomePage', component: () => import('../../pages/hotel/home/HomePage.vue') },
   {
     path: 'order/orderpay',
     name: 'OrderPayPage',
@@ -24,22 +24,22 @@ export const screenRoutes: RouteRecordRaw[] = [
   {
     path: 'hotellist',
     name: 'HotelListPage',
-    component: () => import('../../pages/hotel/HotelListPage.vue'),
+    component: () => import('../../pages/hotel/list/HotelListPage.vue'),
   },
   {
     path: 'hotel/hoteldetail',
     name: 'HotelDetailPage',
-    component: () => import('../../pages/hotel/HotelDetailPage.vue'),
+    component: () => import('../../pages/hotel/detail/HotelDetailPage.vue'),
   },
   {
     path: 'hotel/comment',
     name: 'HotelReviewPage',
-    component: () => import('../../pages/hotel/HotelReviewPage.vue'),
+    component: () => import('../../pages/hotel/detail/HotelReviewPage.vue'),
   },
   {
     path: 'hotel/hotelMoreInfo',
     name: 'HotelMoreInfoPage',
-    component: () => import('../../pages/hotel/HotelMoreInfoPage.vue'),
+    component: () => import('../../pages/hotel/detail/HotelMoreInfoPage.vue'),
   },
   {
     path: 'hotel/orderinfo',
@@ -50,12 +50,12 @@ export const screenRoutes: RouteRecordRaw[] = [
   {
     path: 'hotel/hotelphoto',
     name: 'HotelPhotoPage',
-    component: () => import('../../pages/hotel/HotelPhotoPage.vue'),
+    component: () => import('../../pages/hotel/detail/HotelPhotoPage.vue'),
   },
   {
     path: 'discount',
     name: 'DiscountHotelPage',
-    component: () => import('../../pages/hotel/DiscountHotelPage.vue'),
+    component: () => import('../../pages/hotel/list/DiscountHotelPage.vue'),
   },
   { path: 'login', name: 'LoginPage', component: () => import('../../pages/login/LoginPage.vue') },
   { path: 'login/reg', name: 'RegisterPage', component: () => import('../../pages/login/RegisterPage.vue') },
@@ -67,19 +67,23 @@ export const screenRoutes: RouteRecordRaw[] = [
   {
     path: 'searchcity',
     name: 'CitySearchPage',
-    component: () => import('../../pages/hotel/CitySearchPage.vue'),
+    component: () => import('../../pages/hotel/pickers/CitySearchPage.vue'),
   },
   {
     path: 'keyword',
     name: 'KeywordSearchPage',
-    component: () => import('../../pages/hotel/KeywordSearchPage.vue'),
+    component: () => import('../../pages/hotel/pickers/KeywordSearchPage.vue'),
   },
   {
     path: 'hoteldetail/map',
     name: 'HotelMapPage',
-    component: () => import('../../pages/hotel/HotelMapPage.vue'),
+    component: () => import('../../pages/hotel/detail/HotelMapPage.vue'),
   },
-  { path: 'calendar', name: 'CalendarPage', component: () => import('../../pages/hotel/CalendarPage.vue') },
+  {
+    path: 'calendar',
+    name: 'CalendarPage',
+    component: () => import('../../pages/hotel/pickers/CalendarPage.vue'),
+  },
   { path: 'error404', name: 'NotFoundPage', component: () => import('../../pages/login/NotFoundPage.vue') },
   { path: 'test', name: 'DevTestPage', component: DevTestPage },
 ]

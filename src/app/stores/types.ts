@@ -3,16 +3,9 @@
  * reads are named, the rest pass through untouched.
  */
 
-/** The signed-in user's record, the reply of `/api/mini/user/info`, kept whole. */
-export interface UserInfo {
-  user_id?: number | string
-  share_id?: number | string
-  nick_name: string
-  avatar: string
-  show_supper?: unknown
-  unread_system_msg?: number
-  [member: string]: unknown
-}
+// Server records live with the server calls; the store's users find them here too.
+export type { GeoPoint, GeocodeResult } from '../../api/types/geo.ts'
+export type { UserInfo } from '../../api/types/user.ts'
 
 /** The remembered booker: the last booking's mobile and the guest names by room number. */
 export interface CommonInfo {
@@ -43,20 +36,6 @@ export interface SelectDate {
   arrival_date: string
   departure_date: string
   night_number: number
-}
-
-/** A position in degrees, as the reverse-geocoding reply gives it (empty texts before one is known). */
-export interface GeoPoint {
-  lat: number | string
-  lng: number | string
-}
-
-/** The `result` of the reverse-geocoding reply. */
-export interface GeocodeResult {
-  addressComponent?: { adcode?: string | number; [member: string]: unknown } | null
-  location?: GeoPoint | null
-  sematic_description?: string | null
-  [member: string]: unknown
 }
 
 /** The filter fields of the hotel search request, edited in place by the filter layers. */

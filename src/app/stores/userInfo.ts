@@ -1,6 +1,6 @@
 /** The signed-in user's record and the remembered booker. */
 import { defineStore } from 'pinia'
-import { http } from '../http.ts'
+import { fetchUserInfo } from '../../api/user.ts'
 import { session, StorageKeys } from '../storage.ts'
 import type { CommonInfo, CommonInfoPayload, UserInfo } from './types.ts'
 
@@ -39,7 +39,7 @@ export const useUserInfoStore = defineStore('userInfo', {
      * client's failure value and leaves the old record in place.
      */
     async getUserInfo() {
-      const reply = await http.get<UserInfo>('/api/mini/user/info')
+      const reply = await fetchUserInfo()
       const { code, data } = reply.data
       if (code === 0 && isRecord(data)) {
         session.setJson(StorageKeys.USER_INFO, data)

@@ -6,12 +6,11 @@ vi.mock('../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: vi.fn(),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
   showDialog: vi.fn(() => Promise.resolve()),
 }))
 
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { showDialog, showToast } from 'vant'
+import { closeLoading, isLoadingOpen } from '../../app/loading.ts'
 import { http } from '../../app/http.ts'
 import { useUserInfoStore } from '../../app/stores/userInfo.ts'
 import type { BookingQuote } from '../../api/order.ts'
@@ -62,8 +61,6 @@ beforeEach(() => {
   post.mockReset()
   toast.mockReset()
   vi.mocked(showDialog).mockClear()
-  vi.mocked(closeToast).mockClear()
-  vi.mocked(showLoadingToast).mockClear()
   handlers = {
     '/api/mini/booking/booking_check': async (body) => reply(0, quote(Number(body.number_of_rooms))),
     '/api/mini/booking/order_check': async () => reply(0),
@@ -72,7 +69,7 @@ beforeEach(() => {
   post.mockImplementation((path, body) => handlers[path]!(body as Record<string, unknown>) as never)
 })
 afterEach(() => {
-  document.body.innerHTML = ''
+  closeLoading()
 })
 
 async function openForm(query: Partial<typeof REQUEST> = {}) {
@@ -132,7 +129,7 @@ describe('quote', () => {
     await form.pickRooms(2)
     await flushPromises()
     expect(toast).toHaveBeenCalledWith('房价查询繁忙')
-    expect(closeToast).toHaveBeenCalled()
+    expect(isLoadingOpen()).toBe(false)
     expect(form.payButton().attributes('disabled')).toBeDefined()
   })
 
@@ -233,7 +230,7 @@ describe('submission', () => {
       handlers['/api/mini/booking/order_check'] = async () => Promise.reject(failure)
       await form.payButton().trigger('click')
       await flushPromises()
-      expect(closeToast).toHaveBeenCalled()
+      expect(isLoadingOpen()).toBe(false)
       expect(toast).toHaveBeenLastCalledWith('msg' in failure ? failure.msg : '')
       expect(form.router.currentRoute.value.path).toBe('/hotel/orderinfo')
       expect(form.guests().map((field) => (field.element as HTMLInputElement).value)).toEqual([

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { bodiesOf, fakeHttpModule, mountScreen, reply } from '../../testing/index.ts'
 
 vi.mock('../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
-vi.mock('../../app/scriptLoader.ts', () => ({ loadScript: vi.fn(async () => {}) }))
+vi.mock('../../app/platform/scriptLoader.ts', () => ({ loadScript: vi.fn(async () => {}) }))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: vi.fn(),
@@ -13,7 +13,7 @@ vi.mock('vant', async (importOriginal) => ({
 import { showDialog, showToast } from 'vant'
 import { http } from '../../app/http.ts'
 import { navigation, WECHAT_AUTH_STATE_KEY } from '../../app/payment.ts'
-import type { WeChatPageInterface } from '../../components/wxUtil.ts'
+import type { WeChatPageInterface } from '../../app/platform/wxUtil.ts'
 import OrderPayPage from './OrderPayPage.vue'
 
 const post = vi.mocked(http.post)

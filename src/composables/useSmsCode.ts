@@ -1,0 +1,35 @@
+import { showToast } from 'vant'
+import 'vant/es/toast/style'
+import { refusalCode, type HttpReply } from '../app/http.ts'
+import { useCountdown } from './useCountdown.ts'
+
+export interface SmsCodeOptions {
+  /** The toast for each refusal code this screen explains; other refusals pass silently. */
+  refusals: Record<number, string>
+  /** Runs after any refusal (or a failed call, with null), once its toast is shown. */
+  onRefused?: (code: number | null) => void
+}
+
+/**
+ * Sending an SMS code from a sign-in screen: the send control's countdown and the reply's toasts.
+ * Each screen checks its own fields first, then hands the call to `send`.
+ */
+export function useSmsCode(options: SmsCodeOptions) {
+  const { codeDelay, start, reset } = useCountdown()
+
+  async function send(request: () => Promise<HttpReply<unknown>>) {
+    // The countdown runs from the tap, not from the reply.
+    start()
+    try {
+      const reply = await request()
+      if (reply.data.code === 0) showToast('验证码发送成功')
+    } catch (failure) {
+      const code = refusalCode(failure)
+      const text = options.refusals[code ?? -1]
+      if (text) showToast(text)
+      options.onRefused?.(code)
+    }
+  }
+
+  return { codeDelay, resetCountdown: reset, sendCode: send }
+}

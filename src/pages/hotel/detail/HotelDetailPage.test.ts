@@ -1,0 +1,254 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { deferred, fakeHttpModule, mountScreen, reply } from '../../../testing/index.ts'
+
+vi.mock('../../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
+vi.mock('vant', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('vant')>()),
+  showToast: vi.fn(),
+}))
+
+import { showToast } from 'vant'
+import { closeLoading, isLoadingOpen } from '../../../app/loading.ts'
+import { http, type HttpReply } from '../../../app/http.ts'
+import { useGlobalDataStore } from '../../../app/stores/globalData.ts'
+import type { RatePlan, RoomItem } from '../../../api/hotel.ts'
+import HotelDetailPage from './HotelDetailPage.vue'
+
+const get = vi.mocked(http.get)
+const post = vi.mocked(http.post)
+const put = vi.mocked(http.put)
+
+const HOTEL = {
+  hotel_id: '30002',
+  hotel_name: '澜庭酒店',
+  cover_image: '/__fake/pictures/hotel/30002/0.svg',
+  score: 4.6,
+  star_level: 4,
+  is_listing: 1,
+  address: '中山二路58号',
+  lon: 113.29,
+  lat: 23.13,
+  facilities: [{ type: '网络', list: ['免费WiFi'] }],
+  establishment_date: '2015-10-01',
+  renovation_date: '',
+}
+
+function plan(n: number): RatePlan {
+  return {
+    hotel_id: '30002',
+    hotel_code: 'GU30002',
+    room_id: '3000201',
+    room_code: 'RT3000201',
+    product_id: `P${n}`,
+    source_id: `S${n}`,
+    source: 0,
+    needIdentityCard: false,
+    breakfast: '单早',
+    rate_plan_name: `价格${n}`,
+    cancel_rule: '不可取消',
+    add_bed: '不可加床',
+    price: 500 + n,
+    status: 'Y',
+  }
+}
+
+const ROOMS: RoomItem[] = [
+  {
+    room_id: '3000201',
+    room_name: '高级双床房',
+    cover_image: '',
+    area: 30,
+    bed_type: '双床',
+    capacity: 2,
+    low_price: 500,
+    status: 'Y',
+    products: Array.from({ length: 9 }, (_, i) => plan(i)),
+  },
+]
+
+/** The server's favourite mark, switched by each accepted PUT. */
+let serverFavourite = false
+
+function serve() {
+  get.mockImplementation(async (path: string) => {
+    if (path.startsWith('/api/mini/hotel/detail/')) return reply(0, HOTEL)
+    if (path.startsWith('/api/mini/collection/')) return reply(0, { status: serverFavourite })
+    throw {}
+  })
+  post.mockImplementation(async (path: string) => {
+    if (path === '/api/mini/hotel/products') return reply(0, ROOMS)
+    return reply(0, null)
+  })
+  put.mockImplementation(async () => {
+    serverFavourite = !serverFavourite
+    return reply(0, null)
+  })
+}
+
+async function openDetail(url = '/hotel/hoteldetail?hotel_id=30002', signedIn = false) {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  if (signedIn) useGlobalDataStore().userStatus('Y')
+  const { wrapper, router } = await mountScreen(HotelDetailPage, url, { pinia })
+  return { wrapper, router }
+}
+
+function calls(mock: typeof get | typeof post, path: string) {
+  return mock.mock.calls.filter(([p]) => p === path || p.startsWith(path))
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  sessionStorage.clear()
+  serverFavourite = false
+  get.mockReset()
+  post.mockReset()
+  put.mockReset()
+  vi.mocked(showToast).mockReset()
+  serve()
+})
+afterEach(() => {
+  closeLoading()
+})
+
+describe('hotel detail for a visitor', () => {
+  test('loads the hotel and rooms, records the history, and shows no favourite mark', async () => {
+    const { wrapper } = await openDetail()
+    expect(wrapper.text()).toContain('澜庭酒店')
+    expect(wrapper.text()).toContain('四星级')
+    expect(wrapper.text()).toContain('2015年10月开业')
+    expect(wrapper.find('.hotel-detail__favorite').exists()).toBe(false)
+    expect(calls(get, '/api/mini/collection/')).toHaveLength(0)
+    expect(JSON.parse(localStorage.getItem('hotel_history_list')!)).toEqual([
+      {
+        hotel_id: '30002',
+        hotel_name: '澜庭酒店',
+        cover_image: '/__fake/pictures/hotel/30002/0.svg',
+        score: 4.6,
+        address: '中山二路58号',
+        star_level: 4,
+        is_listing: 1,
+      },
+    ])
+    expect(isLoadingOpen()).toBe(false)
+  })
+
+  test('a room opens six of its nine plans; the more control shows the rest; booking goes with the request', async () => {
+    const { wrapper, router } = await openDetail()
+    await wrapper.find('.hotel-detail__room-price').trigger('click')
+    expect(wrapper.findAll('.hotel-detail__plan')).toHaveLength(6)
+    const more = wrapper.find('.hotel-detail__more-plans')
+    expect(more.text()).toBe('查看剩余3个价格')
+    await more.trigger('click')
+    expect(wrapper.findAll('.hotel-detail__plan')).toHaveLength(9)
+    expect(wrapper.find('.hotel-detail__more-plans').exists()).toBe(false)
+
+    const store = useGlobalDataStore()
+    await wrapper.findAll('.hotel-detail__book')[2]!.trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/hotel/orderinfo')
+    expect(router.currentRoute.value.query).toEqual({
+      hotel_id: '30002',
+      hotel_code: 'GU30002',
+      room_id: '3000201',
+      room_code: 'RT3000201',
+      product_id: 'P2',
+      number_of_rooms: '1',
+      source: '0',
+      source_id: 'S2',
+      arrival_date: store.select_date.arrival_date,
+      departure_date: store.select_date.departure_date,
+      needIdentityCard: 'false',
+    })
+  })
+
+  test('a hotel id that is no id is never sent anywhere', async () => {
+    await openDetail('/hotel/hoteldetail?hotel_id=..%2F..%2Fuser%2Finfo&user_id=5')
+    expect(get).not.toHaveBeenCalled()
+    expect(calls(post, '/api/mini/hotel/products')).toHaveLength(0)
+  })
+
+  test.each([
+    ['12345', 1],
+    ['0', 0],
+    ['', 0],
+    ['abc', 0],
+  ])('user_id %j posts %i visit statistic(s)', async (userId, count) => {
+    await openDetail(`/hotel/hoteldetail?hotel_id=30002&user_id=${userId}`)
+    const views = calls(post, '/api/mini/statistics/user_view').map(([, body]) => body)
+    expect(views).toEqual(count ? [{ share_id: userId, from_way: 2 }] : [])
+  })
+
+  test('a failed room load closes the loading indicator', async () => {
+    post.mockRejectedValue({})
+    const { wrapper } = await openDetail()
+    expect(isLoadingOpen()).toBe(false)
+    expect(wrapper.find('.hotel-detail__room').exists()).toBe(false)
+  })
+})
+
+describe('favourite mark for a signed-in traveller', () => {
+  const mark = (wrapper: Awaited<ReturnType<typeof openDetail>>['wrapper']) =>
+    wrapper.find('.hotel-detail__favorite')
+
+  test('marking and unmarking follow the server, with their toasts', async () => {
+    const { wrapper } = await openDetail(undefined, true)
+    expect(mark(wrapper).classes()).not.toContain('is-on')
+    await mark(wrapper).trigger('click')
+    await flushPromises()
+    expect(mark(wrapper).classes()).toContain('is-on')
+    expect(showToast).toHaveBeenLastCalledWith('收藏成功')
+    await mark(wrapper).trigger('click')
+    await flushPromises()
+    expect(mark(wrapper).classes()).not.toContain('is-on')
+    expect(showToast).toHaveBeenLastCalledWith('已取消收藏')
+    expect(put).toHaveBeenCalledTimes(2)
+    expect(put).toHaveBeenCalledWith('/api/mini/collection', { hotel_id: '30002' })
+  })
+
+  test('a stale outlined icon: the server had it marked, so the switch unmarks it and says so', async () => {
+    const { wrapper } = await openDetail(undefined, true)
+    serverFavourite = true // marked elsewhere after the screen read the status
+    await mark(wrapper).trigger('click')
+    await flushPromises()
+    expect(mark(wrapper).classes()).not.toContain('is-on')
+    expect(showToast).toHaveBeenLastCalledWith('已取消收藏')
+  })
+
+  test('a second tap while the switch is under way sends nothing', async () => {
+    const { wrapper } = await openDetail(undefined, true)
+    const switched = deferred<HttpReply<null>>()
+    put.mockImplementationOnce(() => switched.promise)
+    await mark(wrapper).trigger('click')
+    await mark(wrapper).trigger('click')
+    serverFavourite = true
+    switched.resolve(reply(0, null))
+    await flushPromises()
+    expect(put).toHaveBeenCalledTimes(1)
+    expect(mark(wrapper).classes()).toContain('is-on')
+  })
+
+  test('refused as not signed in: sent to sign-in; other refusals change nothing', async () => {
+    const { wrapper, router } = await openDetail(undefined, true)
+    put.mockRejectedValueOnce({ code: 500, msg: '' })
+    await mark(wrapper).trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/hotel/hoteldetail')
+    expect(showToast).not.toHaveBeenCalled()
+    put.mockRejectedValueOnce({ code: 10328, msg: '请先登录' })
+    await mark(wrapper).trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/login')
+  })
+
+  test('a status read that fails leaves the mark off', async () => {
+    get.mockImplementation(async (path: string) => {
+      if (path.startsWith('/api/mini/hotel/detail/')) return reply(0, HOTEL)
+      throw { code: 500 }
+    })
+    const { wrapper } = await openDetail(undefined, true)
+    expect(mark(wrapper).classes()).not.toContain('is-on')
+  })
+})
