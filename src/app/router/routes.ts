@@ -85,6 +85,42 @@ export const screenRoutes: RouteRecordRaw[] = [
     component: () => import('../../pages/hotel/pickers/CalendarPage.vue'),
   },
   { path: 'error404', name: 'NotFoundPage', component: () => import('../../pages/login/NotFoundPage.vue') },
+  {
+    path: 'mywallet',
+    name: 'WalletPage',
+    component: () => import('../../pages/member/wallet/WalletPage.vue'),
+    meta: { needLogin: true },
+  },
+  {
+    path: 'walletinfo',
+    name: 'WalletDetailPage',
+    component: () => import('../../pages/member/wallet/WalletDetailPage.vue'),
+    meta: { needLogin: true },
+  },
+  {
+    path: 'mycashlist',
+    name: 'CashListPage',
+    component: () => import('../../pages/member/wallet/CashListPage.vue'),
+    meta: { needLogin: true },
+  },
+  {
+    path: 'commission',
+    name: 'CommissionPage',
+    component: () => import('../../pages/member/wallet/CommissionPage.vue'),
+    meta: { needLogin: true },
+  },
+  {
+    path: 'setpwd',
+    name: 'PayPasswordPage',
+    component: () => import('../../pages/member/wallet/PayPasswordPage.vue'),
+    meta: { needLogin: true },
+  },
+  {
+    path: 'realname',
+    name: 'RealNamePage',
+    component: () => import('../../pages/member/wallet/RealNamePage.vue'),
+    meta: { needLogin: true },
+  },
   { path: 'test', name: 'DevTestPage', component: DevTestPage },
 ]
 
