@@ -6,6 +6,8 @@ import { createHotelState, type HotelFaults, type HotelState } from './routes/ho
 import { createOrderBook, type OrderBook } from './order-book.ts'
 import type { HomeFaults } from './routes/home.ts'
 import type { SearchFaults } from './routes/hotel-search.ts'
+import { createWalletState, type WalletFaults, type WalletState } from './routes/wallet.ts'
+import { walletTravellers } from './data/wallet.ts'
 
 export interface StandInUser {
   user_id: string
@@ -61,6 +63,7 @@ export interface StandInState {
   login: LoginState
   hotel: HotelState
   orders: OrderBook
+  wallet: WalletState
 }
 
 export interface RequestLogEntry {
@@ -83,6 +86,7 @@ export interface Faults {
   home?: HomeFaults
   hotelSearch?: SearchFaults
   hotel?: HotelFaults
+  wallet?: WalletFaults
 }
 
 export const DEMO_USER = { mobile: '13800138000', password: 'demo1234' }
@@ -101,6 +105,7 @@ export function createState(): StandInState {
     show_supper: 0,
     unread_system_msg: 2,
   })
+  for (const traveller of walletTravellers()) users.set(traveller.user_id, traveller)
   return {
     data,
     users,
@@ -115,6 +120,7 @@ export function createState(): StandInState {
     login: createLoginState(),
     hotel: createHotelState(),
     orders: createOrderBook(),
+    wallet: createWalletState(),
   }
 }
 

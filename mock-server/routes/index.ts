@@ -11,6 +11,7 @@ import hotel from './hotel.ts'
 import order from './order.ts'
 import payment from './payment.ts'
 import paymentFakes from './payment-fakes.ts'
+import wallet from './wallet.ts'
 
 /** Every route module of the stand-in, registered in this order. */
 export const routeModules: RouteModule[] = [
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   order,
   payment,
   paymentFakes,
+  wallet,
 ]

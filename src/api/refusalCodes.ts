@@ -49,6 +49,25 @@ export const RefusalCode = {
   AUTH_CODE_INVALID: 10430,
   /** A page address that cannot be signed for WeChat's page interface (a 2xx reply). */
   PAGE_URL_INVALID: 10431,
+
+  /** A withdrawal before a payment password is set. */
+  PAY_PASSWORD_NOT_SET: 10501,
+  /** A withdrawal before the real-name verification has passed. */
+  REAL_NAME_NOT_VERIFIED: 10502,
+  /** A wrong payment password (some gateways answer it as a 2xx reply). */
+  PAY_PASSWORD_WRONG: 10503,
+  /** A withdrawal amount that is no amount of money. */
+  WITHDRAW_AMOUNT_INVALID: 10504,
+  WITHDRAW_BELOW_MINIMUM: 10505,
+  WITHDRAW_ABOVE_COMMISSION: 10506,
+  /** A real-name field (name, identity number, Alipay account) left out. */
+  REAL_NAME_MISSING: 10510,
+  /** A verification already submitted or passed: it cannot be changed. */
+  REAL_NAME_SUBMITTED: 10512,
+  /** A payment-password SMS code for a number that is not the account's. */
+  MOBILE_NOT_OWN: 10520,
+  /** A payment password that is not six digits, or is the login password. */
+  PAY_PASSWORD_INVALID: 10522,
 } as const
 
 export type RefusalCode = (typeof RefusalCode)[keyof typeof RefusalCode]
