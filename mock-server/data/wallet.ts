@@ -93,7 +93,7 @@ function cashRecords(count: number): CashItem[] {
   return Array.from({ length: count }, (_, i): CashItem => {
     if (i % 3 === 2) {
       return {
-        desc: WITHDRAW_TEXTS[i % WITHDRAW_TEXTS.length]!,
+        desc: WITHDRAW_TEXTS[Math.floor(i / 3) % WITHDRAW_TEXTS.length]!,
         created_at: sampleTime(i, 15),
         award: -(500 + i * 25),
         type: 1,
