@@ -31,6 +31,7 @@ import {
 } from './faultKit.ts'
 import { DEMO_USER } from '../mock-server/state.ts'
 import type { FaultRule } from '../mock-server/faults.ts'
+import { SEEDED_PAY_PASSWORD, signInAs, WALLET_TRAVELLERS } from './walletKit.ts'
 
 const HOTEL = '30001'
 const LIST = '/api/search/hotel_list'
@@ -526,6 +527,143 @@ describe('booking and payment', () => {
     await page.getByText('您是否已成功完成订单支付？').waitFor()
     assert.equal(await callsTo(server, `/api/mini/order/pay_result/${orderNumber}`), 1)
     assert.deepEqual(pageErrors(errors), [])
+    await close()
+  })
+})
+
+describe('wallet screens under faults', () => {
+  const READY = WALLET_TRAVELLERS.ready
+  const everyCall = (fault: Omit<FaultRule, 'path'>) =>
+    rule(EVERY_API_CALL.path, fault, { except: EVERY_API_CALL.except })
+  const visibleToast = (page: Page, text: string) =>
+    page.locator('.van-toast:visible', { hasText: text }).last().waitFor()
+  const noSuccess = async (page: Page, text: string) =>
+    assert.equal(await page.locator('.van-toast:visible', { hasText: text }).count(), 0, `"${text}" shown`)
+
+  /** Signs the traveller in before the faults go on, and walks `act` under each of them. */
+  async function underEachFault(mobile: string, act: (page: Page, name: string) => Promise<void>) {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(5000)
+    await signInAs(page, server, mobile)
+    for (const [name, fault] of Object.entries(FAULTS) as [string, Omit<FaultRule, 'path'>][]) {
+      await rules(everyCall(fault))
+      await goTo(page, '/home')
+      await act(page, name)
+      await expectNoLoading(page, name)
+    }
+    await rules()
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  }
+
+  test('WalletPage: empty amounts, the rows unset, and the commission then asks for a password', async () => {
+    await underEachFault(READY.mobile, async (page) => {
+      await settled(page, '/api/mini/wallet', () => goTo(page, '/mywallet'))
+      await page.locator('.wallet__total', { hasText: '0' }).waitFor()
+      await page.locator('[data-row="setpwd"]', { hasText: '去设置' }).waitFor()
+      await page.locator('.wallet__amount--link').click()
+      await waitForRoute(page, '/commission')
+      await page.getByRole('button', { name: '确认' }).click()
+      await visibleToast(page, '请设置支付密码')
+    })
+  })
+
+  test('WalletDetailPage: the tabs still switch and the end line stays', async () => {
+    await underEachFault(READY.mobile, async (page) => {
+      await settled(page, /\/api\/mini\/wallet\/detail\/all$/, () => goTo(page, '/walletinfo'))
+      await settled(page, /\/api\/mini\/wallet\/detail\/expend$/, () =>
+        page.locator('.van-tab', { hasText: '支出明细' }).click(),
+      )
+      await page.getByText('没有更多记录了').waitFor()
+    })
+  })
+
+  test('CashListPage: no rows, the indicator closed, and the retry loads the records once the faults end', async () => {
+    await underEachFault(READY.mobile, async (page) => {
+      await settled(page, '/api/mini/award/list', () => goTo(page, '/mycashlist'))
+      await page.getByText('加载失败，点击重试').waitFor()
+      assert.equal(await page.locator('.cash-list__row').count(), 0)
+      assert.equal(await page.getByText('暂无现金明细').count(), 0)
+    })
+    const { page, close } = await openPage()
+    page.setDefaultTimeout(5000)
+    await signInAs(page, server, READY.mobile)
+    await rules(rule('/api/mini/award/list', FAULTS['500 with the envelope'], { times: 1 }))
+    await settled(page, '/api/mini/award/list', () => goTo(page, '/mycashlist'))
+    await page.getByText('加载失败，点击重试').click()
+    await page.locator('.cash-list__row').nth(19).waitFor()
+    await close()
+  })
+
+  test('CommissionPage: a failed withdrawal is never reported as submitted; one request for six digits typed twice', async () => {
+    const commission = `/commission?commission=128.50&min_withdraw=10.00&if_sitepay=true&if_verified=true`
+    await underEachFault(READY.mobile, async (page, name) => {
+      await goTo(page, commission)
+      await page.getByPlaceholder('请输入提现金额').fill('20')
+      await page.getByRole('button', { name: '确认' }).click()
+      await settled(page, '/api/mini/wallet/withdraw', async () => {
+        await page.locator('.pay-panel__boxes').click()
+        await page.keyboard.type(SEEDED_PAY_PASSWORD)
+      })
+      await page.locator('.pay-panel').waitFor({ state: 'hidden' })
+      await visibleToast(page, name === '500 with the envelope' ? 'stand-in fault 500' : '提交失败，请重试')
+      await noSuccess(page, '提交成功,等待审核')
+    })
+
+    const { page, close } = await openPage()
+    page.setDefaultTimeout(5000)
+    await signInAs(page, server, READY.mobile)
+    await rules(rule('/api/mini/wallet/withdraw', { fault: 'delay', delayMs: 600 }))
+    const before = await callsTo(server, '/api/mini/wallet/withdraw')
+    await goTo(page, commission)
+    await page.getByPlaceholder('请输入提现金额').fill('20')
+    await page.getByRole('button', { name: '确认' }).click()
+    await page.locator('.pay-panel__boxes').click()
+    await page.keyboard.type(SEEDED_PAY_PASSWORD)
+    await page.keyboard.type(SEEDED_PAY_PASSWORD)
+    await visibleToast(page, '提交成功,等待审核')
+    assert.equal((await callsTo(server, '/api/mini/wallet/withdraw')) - before, 1)
+    await close()
+  })
+
+  test('PayPasswordPage: a failed send starts no countdown; a failed setting is no success', async () => {
+    await underEachFault(WALLET_TRAVELLERS.fresh.mobile, async (page, name) => {
+      await goTo(page, '/setpwd')
+      await page.getByPlaceholder('请输入手机号').fill(WALLET_TRAVELLERS.fresh.mobile)
+      await settled(page, '/api/sms/change_code', () => page.locator('.pay-password__send').click())
+      const withMessage = name === '500 with the envelope'
+      await visibleToast(page, withMessage ? 'stand-in fault 500' : '发送失败')
+      await page.locator('.pay-password__send:not([disabled])', { hasText: '获取验证码' }).waitFor()
+      await page.getByPlaceholder('输入验证码').fill(FIXED_CODE)
+      await page.getByPlaceholder('输入6位数字支付密码（不能与登录密码相同）').fill('864209')
+      await page.getByPlaceholder('再次输入数字支付密码').fill('864209')
+      await settled(page, '/api/mini/wallet/set_pwd', () =>
+        page.getByRole('button', { name: '确定' }).click(),
+      )
+      await visibleToast(page, withMessage ? 'stand-in fault 500' : '提交失败')
+      await noSuccess(page, '提交成功')
+    })
+  })
+
+  test('RealNamePage: a failed record leaves only the header; a failed submission is no success', async () => {
+    await underEachFault(WALLET_TRAVELLERS.fresh.mobile, async (page) => {
+      await settled(page, '/api/mini/wallet/user_verified/info', () => goTo(page, '/realname'))
+      await page.locator('.van-nav-bar__title', { hasText: '账户实名认证' }).waitFor()
+      assert.equal(await page.locator('.real-name__form, .real-name__state').count(), 0)
+    })
+    const { page, close } = await openPage()
+    page.setDefaultTimeout(5000)
+    await signInAs(page, server, WALLET_TRAVELLERS.fresh.mobile)
+    await goTo(page, '/realname')
+    await page.getByPlaceholder('真实姓名').fill('张三')
+    await page.getByPlaceholder('身份证号').fill(VALID_ID)
+    await page.getByPlaceholder('支付宝手机号/邮箱').fill('zhangsan@example.com')
+    await rules(rule('/api/mini/wallet/user_verified', FAULTS['502 without an envelope']))
+    await settled(page, '/api/mini/wallet/user_verified', () =>
+      page.getByRole('button', { name: '确定' }).click(),
+    )
+    await visibleToast(page, '提交失败，请重试')
+    await noSuccess(page, '提交成功')
     await close()
   })
 })

@@ -22,6 +22,7 @@ import {
   waitForRoute,
   watchForScripts,
 } from './faultKit.ts'
+import { signInAs, WALLET_TRAVELLERS } from './walletKit.ts'
 
 const HOTEL = '30001'
 
@@ -292,5 +293,87 @@ describe('hostile data when booking and paying', () => {
     await waitForRoute(page, '/order/orderpay')
     await check(page, 'payment screen after the refused address')
     await finish(opened)
+  })
+})
+
+describe('hostile data in the wallet', () => {
+  const { ready, fresh, refused } = WALLET_TRAVELLERS
+
+  async function walk(mobile: string, act: (page: Page) => Promise<void>) {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(5000)
+    await watchForScripts(page)
+    await signInAs(page, server, mobile)
+    await act(page)
+    await expectNoLoading(page, 'wallet')
+    assert.deepEqual(pageErrors(errors), [])
+    assert.deepEqual(policyErrors(errors), [])
+    await close()
+  }
+
+  test('WalletPage', async () => {
+    await walk(ready.mobile, async (page) => {
+      await goTo(page, '/mywallet')
+      await page.locator('.wallet__total', { hasText: '193.50' }).waitFor()
+      await check(page, 'wallet')
+    })
+  })
+
+  test('WalletDetailPage', async () => {
+    await walk(ready.mobile, async (page) => {
+      await goTo(page, '/walletinfo')
+      await showsMarkupAsText(page, '.wallet-detail__remark', 'wallet detail')
+      await page.locator('.van-tab', { hasText: '收入明细' }).click()
+      await check(page, 'wallet detail')
+    })
+  })
+
+  test('CashListPage', async () => {
+    await walk(ready.mobile, async (page) => {
+      await goTo(page, '/mycashlist')
+      await showsMarkupAsText(page, '.cash-list__desc', 'cash records')
+      await check(page, 'cash records')
+    })
+  })
+
+  test('CommissionPage', async () => {
+    await walk(ready.mobile, async (page) => {
+      await goTo(page, '/commission?commission=128.50&min_withdraw=10.00&if_sitepay=true&if_verified=true')
+      await page.getByPlaceholder('请输入提现金额').fill('20')
+      await page.getByRole('button', { name: '确认' }).click()
+      await page.locator('.pay-panel__boxes').click()
+      await page.keyboard.type('000000')
+      await showsMarkupAsText(page, '.van-toast:visible', 'withdrawal refused')
+      await check(page, 'withdrawal refused')
+    })
+  })
+
+  test('PayPasswordPage', async () => {
+    await walk(fresh.mobile, async (page) => {
+      await goTo(page, '/setpwd')
+      await page.getByPlaceholder('请输入手机号').fill(ready.mobile)
+      await page.locator('.pay-password__send').click()
+      await showsMarkupAsText(page, '.van-toast:visible', 'SMS code refused')
+      await check(page, 'payment password')
+    })
+  })
+
+  test('RealNamePage', async () => {
+    await walk(ready.mobile, async (page) => {
+      await goTo(page, '/realname')
+      await showsMarkupAsText(page, '.real-name__title', 'real-name record')
+      await showsMarkupAsText(page, '.real-name__name', 'real-name record')
+      await check(page, 'real-name record')
+    })
+    await walk(refused.mobile, async (page) => {
+      await goTo(page, '/realname')
+      await page.locator('.real-name__again').click()
+      await page.getByPlaceholder('真实姓名').fill('赵重来')
+      await page.getByPlaceholder('身份证号').fill('11010519491231002X')
+      await page.getByPlaceholder('支付宝手机号/邮箱').fill('zhao@example.com')
+      await page.getByRole('button', { name: '确定' }).click()
+      await page.locator('.van-toast:visible', { hasText: '提交成功' }).waitFor()
+      await check(page, 'real-name form')
+    })
   })
 })
