@@ -556,7 +556,7 @@ describe('wallet screens under faults', () => {
     await close()
   }
 
-  test('WalletPage: empty amounts, the rows unset, and the commission then asks for a password', async () => {
+  test('wallet: empty amounts, the rows unset, and the commission then asks for a password', async () => {
     await underEachFault(READY.mobile, async (page) => {
       await settled(page, '/api/mini/wallet', () => goTo(page, '/mywallet'))
       await page.locator('.wallet__total', { hasText: '0' }).waitFor()
@@ -568,7 +568,7 @@ describe('wallet screens under faults', () => {
     })
   })
 
-  test('WalletDetailPage: the tabs still switch and the end line stays', async () => {
+  test('wallet detail: the tabs still switch and the end line stays', async () => {
     await underEachFault(READY.mobile, async (page) => {
       await settled(page, /\/api\/mini\/wallet\/detail\/all$/, () => goTo(page, '/walletinfo'))
       await settled(page, /\/api\/mini\/wallet\/detail\/expend$/, () =>
@@ -578,7 +578,7 @@ describe('wallet screens under faults', () => {
     })
   })
 
-  test('CashListPage: no rows, the indicator closed, and the retry loads the records once the faults end', async () => {
+  test('cash records: no rows, the indicator closed, and the retry loads the records once the faults end', async () => {
     await underEachFault(READY.mobile, async (page) => {
       await settled(page, '/api/mini/award/list', () => goTo(page, '/mycashlist'))
       await page.getByText('加载失败，点击重试').waitFor()
@@ -595,7 +595,7 @@ describe('wallet screens under faults', () => {
     await close()
   })
 
-  test('CommissionPage: a failed withdrawal is never reported as submitted; one request for six digits typed twice', async () => {
+  test('commission withdrawal: a failed withdrawal is never reported as submitted; one request for six digits typed twice', async () => {
     const commission = `/commission?commission=128.50&min_withdraw=10.00&if_sitepay=true&if_verified=true`
     await underEachFault(READY.mobile, async (page, name) => {
       await goTo(page, commission)
@@ -626,7 +626,7 @@ describe('wallet screens under faults', () => {
     await close()
   })
 
-  test('PayPasswordPage: a failed send starts no countdown; a failed setting is no success', async () => {
+  test('payment password: a failed send starts no countdown; a failed setting is no success', async () => {
     await underEachFault(WALLET_TRAVELLERS.fresh.mobile, async (page, name) => {
       await goTo(page, '/setpwd')
       await page.getByPlaceholder('请输入手机号').fill(WALLET_TRAVELLERS.fresh.mobile)
@@ -645,7 +645,7 @@ describe('wallet screens under faults', () => {
     })
   })
 
-  test('RealNamePage: a failed record leaves only the header; a failed submission is no success', async () => {
+  test('real-name verification: a failed record leaves only the header; a failed submission is no success', async () => {
     await underEachFault(WALLET_TRAVELLERS.fresh.mobile, async (page) => {
       await settled(page, '/api/mini/wallet/user_verified/info', () => goTo(page, '/realname'))
       await page.locator('.van-nav-bar__title', { hasText: '账户实名认证' }).waitFor()

@@ -311,7 +311,7 @@ describe('hostile data in the wallet', () => {
     await close()
   }
 
-  test('WalletPage', async () => {
+  test('wallet', async () => {
     await walk(ready.mobile, async (page) => {
       await goTo(page, '/mywallet')
       await page.locator('.wallet__total', { hasText: '193.50' }).waitFor()
@@ -319,7 +319,7 @@ describe('hostile data in the wallet', () => {
     })
   })
 
-  test('WalletDetailPage', async () => {
+  test('wallet detail', async () => {
     await walk(ready.mobile, async (page) => {
       await goTo(page, '/walletinfo')
       await showsMarkupAsText(page, '.wallet-detail__remark', 'wallet detail')
@@ -328,7 +328,7 @@ describe('hostile data in the wallet', () => {
     })
   })
 
-  test('CashListPage', async () => {
+  test('cash records', async () => {
     await walk(ready.mobile, async (page) => {
       await goTo(page, '/mycashlist')
       await showsMarkupAsText(page, '.cash-list__desc', 'cash records')
@@ -336,7 +336,7 @@ describe('hostile data in the wallet', () => {
     })
   })
 
-  test('CommissionPage', async () => {
+  test('commission withdrawal', async () => {
     await walk(ready.mobile, async (page) => {
       await goTo(page, '/commission?commission=128.50&min_withdraw=10.00&if_sitepay=true&if_verified=true')
       await page.getByPlaceholder('请输入提现金额').fill('20')
@@ -348,7 +348,7 @@ describe('hostile data in the wallet', () => {
     })
   })
 
-  test('PayPasswordPage', async () => {
+  test('payment password', async () => {
     await walk(fresh.mobile, async (page) => {
       await goTo(page, '/setpwd')
       await page.getByPlaceholder('请输入手机号').fill(ready.mobile)
@@ -358,7 +358,7 @@ describe('hostile data in the wallet', () => {
     })
   })
 
-  test('RealNamePage', async () => {
+  test('real-name verification', async () => {
     await walk(ready.mobile, async (page) => {
       await goTo(page, '/realname')
       await showsMarkupAsText(page, '.real-name__title', 'real-name record')

@@ -4,12 +4,11 @@
  * with a 2xx), setting the payment password with the SMS code, and the real-name verification.
  * After each, no password, code or identity number is left in storage, the address or the console.
  */
-import { after, before, beforeEach, describe, test } from 'node:test'
+import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { closeBrowser, FIXED_CODE, openPage, SHOT_DIR, startStandIn, type StandIn } from './harness.ts'
+import { FIXED_CODE, openPage, SHOT_DIR, useStandIn } from './harness.ts'
 import { expectNoLoading, goTo, pageErrors, waitForRoute } from './faultKit.ts'
 import { SEEDED_PAY_PASSWORD, signInAs, WALLET_TRAVELLERS, watchForLeaks } from './walletKit.ts'
 
@@ -19,19 +18,7 @@ const WRONG_PAY_PASSWORD = '975310'
 const READY_ID = '11010519491231002X'
 const NEW_ID = '11010519491231002x'
 
-let server: StandIn
-
-before(async () => {
-  server = await startStandIn()
-  mkdirSync(SHOT_DIR, { recursive: true })
-})
-after(async () => {
-  await closeBrowser()
-  await server.close()
-})
-beforeEach(async () => {
-  await server.reset()
-})
+const server = useStandIn()
 
 /** A screenshot once the toasts of the steps before have faded (they would hide what is looked at). */
 async function shot(page: Page, name: string) {

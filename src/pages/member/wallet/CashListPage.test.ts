@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('../../../app/http.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../app/http.ts')>()),
-  http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
-}))
+import { bodiesOf, fakeHttpModule, mountScreen, reply } from '../../../testing/index.ts'
+
+vi.mock('../../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 
 import { http } from '../../../app/http.ts'
 import { isLoadingOpen } from '../../../app/loading.ts'
 import type { CashItem } from '../../../api/wallet.ts'
-import { bodiesOf, mountWalletScreen, reply } from './testKit.ts'
 import CashListPage from './CashListPage.vue'
 
 const post = vi.mocked(http.post)
@@ -53,7 +51,7 @@ async function settle(rounds = 1) {
 describe('the cash records', () => {
   test('a total of 45 loads pages 0, 1 and 2 and then asks for nothing more', async () => {
     serve(records(45))
-    const { wrapper } = await mountWalletScreen(CashListPage, '/mycashlist')
+    const { wrapper } = await mountScreen(CashListPage, '/mycashlist', { from: '/account' })
     expect(isLoadingOpen()).toBe(true)
     await settle(4)
     expect(bodiesOf(post, LIST)).toEqual([0, 1, 2].map((page) => ({ page, pageSize: 20 })))
@@ -64,7 +62,7 @@ describe('the cash records', () => {
 
   test('a total of 0 shows the empty notice after 800 ms', async () => {
     serve([])
-    const { wrapper, router } = await mountWalletScreen(CashListPage, '/mycashlist')
+    const { wrapper, router } = await mountScreen(CashListPage, '/mycashlist', { from: '/account' })
     await vi.advanceTimersByTimeAsync(700)
     expect(wrapper.text()).not.toContain('暂无现金明细')
     await settle(2)
@@ -86,7 +84,7 @@ describe('the cash records', () => {
     post
       .mockResolvedValueOnce(reply(0, { total: 45, list: all.slice(0, 20) }) as never)
       .mockImplementation(answer as never)
-    const { wrapper } = await mountWalletScreen(CashListPage, '/mycashlist')
+    const { wrapper } = await mountScreen(CashListPage, '/mycashlist', { from: '/account' })
     await settle(4)
     expect(wrapper.findAll('.cash-list__row')).toHaveLength(20)
     expect(post).toHaveBeenCalledTimes(2)
@@ -98,7 +96,7 @@ describe('the cash records', () => {
       { desc: '提现', created_at: '2026-01-02 10:00:00', award: -250, type: 1, status: 1 },
       { desc: '提现', created_at: '2026-01-03 10:00:00', award: 0, type: 1, status: 0 },
     ])
-    const { wrapper } = await mountWalletScreen(CashListPage, '/mycashlist')
+    const { wrapper } = await mountScreen(CashListPage, '/mycashlist', { from: '/account' })
     await settle(2)
     const rows = wrapper.findAll('.cash-list__row')
     expect(rows.map((row) => row.find('.cash-list__amount').text())).toEqual(['-2.5', '0'])

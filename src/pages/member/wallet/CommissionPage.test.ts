@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('../../../app/http.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../app/http.ts')>()),
-  http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
-}))
+import { bodiesOf, deferred, fakeHttpModule, mountScreen, reply } from '../../../testing/index.ts'
+
+vi.mock('../../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: vi.fn(),
@@ -13,7 +12,6 @@ vi.mock('vant', async (importOriginal) => ({
 import { showToast } from 'vant'
 import { http } from '../../../app/http.ts'
 import { isLoadingOpen } from '../../../app/loading.ts'
-import { bodiesOf, deferred, mountWalletScreen, reply } from './testKit.ts'
 import CommissionPage from './CommissionPage.vue'
 
 const post = vi.mocked(http.post)
@@ -27,7 +25,7 @@ beforeEach(() => {
 })
 
 async function open(query = READY) {
-  const { wrapper, router } = await mountWalletScreen(CommissionPage, `/commission?${query}`)
+  const { wrapper, router } = await mountScreen(CommissionPage, `/commission?${query}`, { from: '/account' })
   const entry = () => document.querySelector<HTMLInputElement>('.pay-panel__entry')
   const type = async (text: string) => {
     const field = entry()!

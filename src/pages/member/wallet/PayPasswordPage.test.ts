@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('../../../app/http.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../app/http.ts')>()),
-  http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
-}))
+import { bodiesOf, deferred, fakeHttpModule, mountScreen, reply } from '../../../testing/index.ts'
+
+vi.mock('../../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: vi.fn(),
@@ -12,7 +11,6 @@ vi.mock('vant', async (importOriginal) => ({
 
 import { showToast } from 'vant'
 import { http } from '../../../app/http.ts'
-import { bodiesOf, deferred, mountWalletScreen, reply } from './testKit.ts'
 import PayPasswordPage from './PayPasswordPage.vue'
 
 const post = vi.mocked(http.post)
@@ -30,7 +28,7 @@ afterEach(() => {
 })
 
 async function open() {
-  const screen = await mountWalletScreen(PayPasswordPage, '/setpwd')
+  const screen = await mountScreen(PayPasswordPage, '/setpwd', { from: '/account' })
   const w = screen.wrapper
   const fill = async (fields: Record<string, string>) => {
     for (const [name, value] of Object.entries(fields)) await w.find(`input[name="${name}"]`).setValue(value)
@@ -62,7 +60,7 @@ describe('the SMS code', () => {
     await screen.fill({ mobile })
     await screen.tapSend()
     expect(bodiesOf(post, SMS)).toEqual(sent ? [{ mobile }] : [])
-    if (!sent) expect(toast).toHaveBeenCalledWith('请输入正确手机号')
+    expect(toast.mock.calls.flat()).toEqual([sent ? '提交成功' : '请输入正确手机号'])
   })
 
   test('the control takes no tap until the reply, then counts 5 down to 1 and is offered again', async () => {
@@ -124,8 +122,7 @@ describe('"确定"', () => {
     await screen.fill({ pay_password, pay_password_again })
     await screen.submit()
     expect(post).not.toHaveBeenCalled()
-    if (text) expect(toast).toHaveBeenCalledWith(text)
-    else expect(toast).not.toHaveBeenCalled()
+    expect(toast.mock.calls.flat()).toEqual(text ? [text] : [])
   })
 
   test.each([
@@ -148,7 +145,7 @@ describe('"确定"', () => {
     })
     await screen.submit()
     expect(bodiesOf(post, SET)).toEqual([{ mobile: '13800138000', code: '246810', pay_password: '135790' }])
-    expect(toast).toHaveBeenCalledWith(text)
-    if (text !== '提交成功') expect(toast).not.toHaveBeenCalledWith('提交成功')
+    // Exactly one toast: a failure never shows "提交成功" beside its message.
+    expect(toast.mock.calls.flat()).toEqual([text])
   })
 })

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('../../../app/http.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../app/http.ts')>()),
-  http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
-}))
+import { bodiesOf, fakeHttpModule, mountScreen, reply } from '../../../testing/index.ts'
+
+vi.mock('../../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: vi.fn(),
@@ -12,7 +11,6 @@ vi.mock('vant', async (importOriginal) => ({
 
 import { showToast } from 'vant'
 import { http } from '../../../app/http.ts'
-import { bodiesOf, mountWalletScreen, reply } from './testKit.ts'
 import RealNamePage from './RealNamePage.vue'
 
 const get = vi.mocked(http.get)
@@ -30,7 +28,7 @@ beforeEach(() => {
 
 async function open(record: unknown = { status: -1, status_text: '', real_name: '', id_card: '' }) {
   get.mockResolvedValue(reply(0, record) as never)
-  const screen = await mountWalletScreen(RealNamePage, '/realname')
+  const screen = await mountScreen(RealNamePage, '/realname', { from: '/account' })
   const w = screen.wrapper
   return {
     ...screen,
@@ -92,7 +90,7 @@ describe('the real-name record', () => {
     ['another code', () => Promise.resolve(reply(1, { status: -1 }))],
   ])('%s leaves only the header', async (_name, answer) => {
     get.mockImplementation(answer as never)
-    const screen = await mountWalletScreen(RealNamePage, '/realname')
+    const screen = await mountScreen(RealNamePage, '/realname', { from: '/account' })
     expect(screen.wrapper.find('.real-name__form').exists()).toBe(false)
     expect(screen.wrapper.find('.real-name__state').exists()).toBe(false)
     expect(screen.wrapper.text()).toContain('账户实名认证')
@@ -131,8 +129,8 @@ describe('the verification form', () => {
     await screen.fill(FORM)
     await screen.submit()
     expect(bodiesOf(post, SUBMIT)).toEqual([FORM])
-    expect(toast).toHaveBeenCalledWith(text)
-    if (text !== '提交成功') expect(toast).not.toHaveBeenCalledWith('提交成功')
+    // Exactly one toast: a failure never shows "提交成功" beside its message.
+    expect(toast.mock.calls.flat()).toEqual([text])
     expect(screen.panel()).toBe('form')
     expect(get).toHaveBeenCalledTimes(1)
   })
@@ -145,7 +143,7 @@ describe('the verification form', () => {
       )
     }
     get.mockRejectedValueOnce({ code: 500, msg: '服务器错误', data: FORM })
-    await mountWalletScreen(RealNamePage, '/realname')
+    await mountScreen(RealNamePage, '/realname', { from: '/account' })
     const screen = await open()
     post.mockRejectedValue({ code: 500, msg: '', data: FORM })
     await screen.fill(FORM)

@@ -1,13 +1,11 @@
 import { beforeEach, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('../../../app/http.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../app/http.ts')>()),
-  http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
-}))
+import { deferred, fakeHttpModule, mountScreen } from '../../../testing/index.ts'
+
+vi.mock('../../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 
 import { http } from '../../../app/http.ts'
-import { deferred, mountWalletScreen } from './testKit.ts'
 import WalletDetailPage from './WalletDetailPage.vue'
 
 const get = vi.mocked(http.get)
@@ -25,7 +23,7 @@ beforeEach(() => {
 })
 
 async function open() {
-  const screen = await mountWalletScreen(WalletDetailPage, '/walletinfo')
+  const screen = await mountScreen(WalletDetailPage, '/walletinfo', { from: '/account' })
   const w = screen.wrapper
   return {
     ...screen,

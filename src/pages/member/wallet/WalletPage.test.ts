@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('../../../app/http.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../app/http.ts')>()),
-  http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
-}))
+import { fakeHttpModule, mountScreen, reply } from '../../../testing/index.ts'
+
+vi.mock('../../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 
 import { http } from '../../../app/http.ts'
 import { isLoadingOpen } from '../../../app/loading.ts'
-import { mountWalletScreen, reply } from './testKit.ts'
 import WalletPage from './WalletPage.vue'
 
 const get = vi.mocked(http.get)
@@ -29,10 +27,11 @@ beforeEach(() => {
 })
 
 async function open() {
-  const screen = await mountWalletScreen(WalletPage, '/mywallet')
+  const screen = await mountScreen(WalletPage, '/mywallet', { from: '/account' })
   const w = screen.wrapper
   return {
     ...screen,
+    path: () => screen.router.currentRoute.value.fullPath,
     amount: (name: string) => w.find(`[data-amount="${name}"]`).text(),
     total: () => w.find('.wallet__total').text(),
     status: (row: string) => w.find(`[data-row="${row}"] .van-cell__value`).text(),
