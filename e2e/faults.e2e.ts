@@ -559,7 +559,7 @@ describe('wallet screens under faults', () => {
   test('wallet: empty amounts, the rows unset, and the commission then asks for a password', async () => {
     await underEachFault(READY.mobile, async (page) => {
       await settled(page, '/api/mini/wallet', () => goTo(page, '/mywallet'))
-      await page.locator('.wallet__total', { hasText: '0' }).waitFor()
+      await page.locator('.wallet__total', { hasText: /^0$/ }).waitFor()
       await page.locator('[data-row="setpwd"]', { hasText: '去设置' }).waitFor()
       await page.locator('.wallet__amount--link').click()
       await waitForRoute(page, '/commission')
