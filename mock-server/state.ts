@@ -4,6 +4,8 @@ import type { FaultRule, HostileMode } from './faults.ts'
 import { createLoginState, type LoginState } from './routes/login.ts'
 import { createHotelState, type HotelFaults, type HotelState } from './routes/hotel.ts'
 import { createOrderBook, type OrderBook } from './order-book.ts'
+import { createAddressState, type AddressState } from './routes/address.ts'
+import { createMemberState, type MemberState } from './routes/member.ts'
 import type { HomeFaults } from './routes/home.ts'
 import type { SearchFaults } from './routes/hotel-search.ts'
 
@@ -61,6 +63,8 @@ export interface StandInState {
   login: LoginState
   hotel: HotelState
   orders: OrderBook
+  addresses: AddressState
+  member: MemberState
 }
 
 export interface RequestLogEntry {
@@ -115,6 +119,8 @@ export function createState(): StandInState {
     login: createLoginState(),
     hotel: createHotelState(),
     orders: createOrderBook(),
+    addresses: createAddressState(),
+    member: createMemberState(),
   }
 }
 

@@ -11,6 +11,9 @@ import hotel from './hotel.ts'
 import order from './order.ts'
 import payment from './payment.ts'
 import paymentFakes from './payment-fakes.ts'
+import address from './address.ts'
+import member from './member.ts'
+import memberPictures from './member-pictures.ts'
 
 /** Every route module of the stand-in, registered in this order. */
 export const routeModules: RouteModule[] = [
@@ -26,4 +29,7 @@ export const routeModules: RouteModule[] = [
   order,
   payment,
   paymentFakes,
+  address,
+  member,
+  memberPictures,
 ]

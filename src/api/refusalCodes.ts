@@ -49,6 +49,30 @@ export const RefusalCode = {
   AUTH_CODE_INVALID: 10430,
   /** A page address that cannot be signed for WeChat's page interface (a 2xx reply). */
   PAGE_URL_INVALID: 10431,
+
+  /** An address without a recipient, or with one too long. */
+  ADDRESS_NAME_INVALID: 10501,
+  /** An address's telephone number that is none. */
+  ADDRESS_TEL_INVALID: 10502,
+  /** No region, or a province, city and district that are not one branch of the region tree. */
+  ADDRESS_REGION_INVALID: 10503,
+  /** No street address, or one too long. */
+  ADDRESS_STREET_INVALID: 10504,
+  /** No such address of this user. */
+  ADDRESS_MISSING: 10505,
+  /** The user has no default address (a 2xx reply). */
+  NO_DEFAULT_ADDRESS: 10506,
+
+  PRIVILEGE_MISSING: 10601,
+  MEMBER_PRODUCT_MISSING: 10602,
+  /** A member order whose address is not one of the user's (a membership needs one). */
+  MEMBER_ORDER_ADDRESS_INVALID: 10611,
+  /** A goods quantity outside 1 to 99. */
+  MEMBER_ORDER_NUM_INVALID: 10612,
+  /** No such membership or goods order of this user. */
+  MEMBER_ORDER_MISSING: 10620,
+  /** The membership or goods order is already paid (a 2xx reply). */
+  MEMBER_ORDER_PAID: 10621,
 } as const
 
 export type RefusalCode = (typeof RefusalCode)[keyof typeof RefusalCode]
