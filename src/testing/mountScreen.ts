@@ -27,7 +27,8 @@ export async function mountScreen(screen: Component, url: string, options: Mount
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
-      { path, component: screen },
+      // The screen's route is its path; a query in `path` is only for the first visit.
+      { path: path.split('?')[0]!, component: screen },
       { path: '/:other(.*)*', component: Other },
     ],
   })
