@@ -19,7 +19,14 @@ beforeEach(async () => {
 
 /** Screenshots of these screens go where the one who built them looks at them. */
 const SHOTS = process.env.MEMBER_SHOT_DIR ?? '/tmp/shots-membership'
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` })
+/** A screenshot once the message toasts (the sign-in's "登录成功！") and popup motions are over. */
+async function shot(page: Page, name: string, fullPage = false) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.van-toast')].every((toast) => !toast.checkVisibility()),
+  )
+  await page.waitForTimeout(350)
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage })
+}
 const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
 
 const DEMO_USER_ID = '10001'
@@ -73,6 +80,7 @@ describe('the member offer and the purchase outside WeChat', () => {
     await page.locator('.member__level', { hasText: '黄金会员' }).waitFor()
     await page.locator('.privilege-grid__cell').first().waitFor()
     await shot(page, 'member')
+    await shot(page, 'member-whole', true)
 
     // The silver product costs one hundredth of a yuan.
     await page.locator('.member__level', { hasText: '白银会员' }).click()
@@ -193,6 +201,21 @@ describe('the member offer and the purchase outside WeChat', () => {
     )
     await close()
   })
+})
+
+test('the grade and a privilege', async () => {
+  const { page, close, errors } = await openPage()
+  await signIn(page, server)
+  await goTo(page, '/memberGrade?type=2')
+  await page.getByText('推广人数：0 / 0').waitFor()
+  await page.locator('.privilege-grid__cell').first().waitFor()
+  await shot(page, 'member-grade')
+  await page.locator('.privilege-grid__cell').first().click()
+  await waitForRoute(page, '/equityDetail')
+  await page.locator('.privilege-detail__body h3').waitFor()
+  await shot(page, 'privilege-detail')
+  assert.deepEqual(errors, [])
+  await close()
 })
 
 describe('the purchase inside WeChat', () => {
