@@ -94,7 +94,7 @@ describe('addresses', () => {
     ])
     expect((await call('GET', '/api/mini/address/default')).data.name).toBe('王二')
     expect((await call('POST', `/api/mini/address/${first}`, { ...ADDRESS, name: '林大朵' })).code).toBe(0)
-    expect((await list())[0].name).toBe('林大朵')
+    expect((await list())[0]?.name).toBe('林大朵')
     expect((await call('DELETE', `/api/mini/address/${second}`)).code).toBe(0)
     expect((await list()).map((a) => [String(a.addr_id), a.is_default])).toEqual([[first, 1]])
   })

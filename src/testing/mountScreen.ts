@@ -27,8 +27,7 @@ export async function mountScreen(screen: Component, url: string, options: Mount
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
-      // The screen's route is its path; a query in `path` is only for the first visit.
-      { path: path.split('?')[0]!, component: screen },
+      { path, component: screen },
       { path: '/:other(.*)*', component: Other },
     ],
   })

@@ -1,7 +1,21 @@
 /** Delivery addresses and the region tree of the address editor. */
-import type { AddressRecord } from '../../app/stores/types.ts'
 
-export type { AddressRecord }
+/** A delivery address, as the address list and the open-order check give it. */
+export interface AddressRecord {
+  addr_id?: number | string
+  name?: string
+  tel?: string
+  address?: string
+  zip_code?: string
+  is_default?: 0 | 1
+  province_code?: string
+  province_name?: string
+  city_code?: string
+  city_name?: string
+  district_code?: string
+  district_name?: string
+  [member: string]: unknown
+}
 
 /** One node of GET /api/geo/all_region: provinces hold cities, cities hold districts. */
 export interface RegionNode {

@@ -4,7 +4,7 @@
  * Prices of products and of an open order are whole hundredths of a yuan; the offer's
  * `exprience` of a level is its yearly price in yuan.
  */
-import type { AddressRecord } from '../../app/stores/types.ts'
+import type { AddressRecord } from './address.ts'
 
 export type { AddressRecord }
 

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { bodiesOf, deferred, fakeHttpModule, mountScreen, reply } from '../../testing/index.ts'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('../../app/http.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/http.ts')>()),
-  http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
-}))
-vi.mock('../../app/scriptLoader.ts', () => ({ loadScript: vi.fn(async () => {}) }))
+vi.mock('../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
+vi.mock('../../app/platform/scriptLoader.ts', () => ({ loadScript: vi.fn(async () => {}) }))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: vi.fn(),
@@ -15,8 +13,6 @@ vi.mock('vant', async (importOriginal) => ({
 import { showDialog, showToast } from 'vant'
 import { http } from '../../app/http.ts'
 import { isLoadingOpen } from '../../app/loading.ts'
-import { mountScreen } from '../../testing/mountScreen.ts'
-import { bodiesOf, deferred, reply } from '../order/testKit.ts'
 import VipSubmitPage from './VipSubmitPage.vue'
 
 const post = vi.mocked(http.post)

@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { fakeHttpModule, mountScreen, reply } from '../../testing/index.ts'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('../../app/http.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/http.ts')>()),
-  http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
-}))
+vi.mock('../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: vi.fn(),
@@ -12,8 +10,6 @@ vi.mock('vant', async (importOriginal) => ({
 
 import { showToast } from 'vant'
 import { http } from '../../app/http.ts'
-import { mountScreen } from '../../testing/mountScreen.ts'
-import { reply } from '../order/testKit.ts'
 import MemberPage from './MemberPage.vue'
 import MemberGradePage from './MemberGradePage.vue'
 import GoodsDetailPage from './GoodsDetailPage.vue'
