@@ -667,3 +667,120 @@ describe('wallet screens under faults', () => {
     await close()
   })
 })
+
+describe('membership and addresses under faults', () => {
+  /** Signs in, then runs the walk once under each fault of every booking-server call. */
+  async function underEveryFault(walk: (page: Page, name: string) => Promise<void>) {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(5000)
+    await signIn(page, server)
+    for (const [name, fault] of Object.entries(FAULTS) as [string, Omit<FaultRule, 'path'>][]) {
+      await rules(rule(EVERY_API_CALL.path, fault, { except: EVERY_API_CALL.except }))
+      await goTo(page, '/home')
+      await walk(page, name)
+      await expectNoLoading(page, name)
+    }
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  }
+  const GOLD = '/vipSubmit?product_id=102&level_id=12&buy_type=member&is_supper=1'
+  const ADDRESS = {
+    name: '林小朵',
+    tel: '13800138000',
+    address: '天河路385号',
+    is_default: 1,
+    province_code: '440000',
+    province_name: '广东省',
+    city_code: '440100',
+    city_name: '广州市',
+    district_code: '440106',
+    district_name: '天河区',
+  }
+
+  test('MemberPage: the fixed parts stay, a refusal says its msg', async () => {
+    await underEveryFault(async (page, name) => {
+      await settled(page, '/api/mini/super', () => goTo(page, '/member'))
+      await page.getByText('开通超级会员').waitFor()
+      await page.getByText('身份特权').waitFor()
+      assert.equal(await page.locator('.member__level').count(), 0, name)
+    })
+  })
+
+  test('MemberGradePage: the validity line and the title stay, nothing else happens', async () => {
+    await underEveryFault(async (page) => {
+      await settled(page, '/api/mini/user/welfare/super', () => goTo(page, '/memberGrade?type=1'))
+      await page.getByText('我的专属特权').waitFor()
+      await page.getByText('有效期：').waitFor()
+    })
+  })
+
+  test('PrivilegeDetailPage: an empty page under its bar', async () => {
+    await underEveryFault(async (page) => {
+      await settled(page, '/api/mini/privilege/2', () => goTo(page, '/equityDetail?id=2'))
+      assert.equal(await page.locator('.privilege-detail__body').innerHTML(), '')
+    })
+  })
+
+  test('GoodsDetailPage: "¥" without an amount, and "购买会员" still leads on', async () => {
+    await underEveryFault(async (page) => {
+      await settled(page, '/api/mini/product/102', () => goTo(page, '/goodsDetail?id=12&product_id=102'))
+      assert.equal(await page.locator('.goods-detail__price').textContent(), '¥')
+      await page.getByRole('button', { name: '购买会员', exact: true }).click()
+      await waitForRoute(page, '/vipSubmit')
+    })
+  })
+
+  test('VipSubmitPage: a failed creation says so and closes the indicator; a reply after leaving does nothing', async () => {
+    await server.post('/__stand-in/addresses/10001', ADDRESS)
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(5000)
+    await signIn(page, server)
+    for (const [name, fault] of Object.entries(FAULTS) as [string, Omit<FaultRule, 'path'>][]) {
+      await rules(rule('/api/mini/order/super', fault))
+      await goTo(page, '/home')
+      await goTo(page, GOLD)
+      await page.locator('.vip-submit__name', { hasText: '林小朵' }).waitFor()
+      await settled(page, '/api/mini/order/super', () => page.locator('.vip-submit__go').click())
+      await page.locator('.van-toast--text').filter({ hasText: /./ }).first().waitFor()
+      await expectNoLoading(page, name)
+      assert.equal(await page.locator('.pay-way__go').isVisible(), false, name)
+    }
+    // Left while the order is being created: its late reply opens no popup elsewhere.
+    await rules(rule('/api/mini/order/super', { fault: 'delay', delayMs: 800 }))
+    await goTo(page, '/home')
+    await goTo(page, GOLD)
+    await page.locator('.vip-submit__name', { hasText: '林小朵' }).waitFor()
+    await page.locator('.vip-submit__go').click()
+    await page.goBack()
+    await waitForRoute(page, '/home')
+    await page.waitForTimeout(1200)
+    assert.equal(await page.locator('.pay-way__go').count(), 0)
+    await expectNoLoading(page, 'left mid-creation')
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  })
+
+  test('AddressListPage: the tabs and "新增常用地址" stay', async () => {
+    await underEveryFault(async (page) => {
+      await settled(page, '/api/mini/address/lists', () => goTo(page, '/addressList'))
+      await page.getByText('报销凭证').waitFor()
+      await page.getByRole('button', { name: '新增常用地址' }).waitFor()
+    })
+  })
+
+  test('SetAddressPage: usable without the region tree; a failed save keeps what was typed', async () => {
+    await underEveryFault(async (page, name) => {
+      await settled(page, '/api/geo/all_region', () => goTo(page, '/setAddress'))
+      await page.locator('input[name="name"]').fill('林小朵')
+      await page.locator('.set-address__region').click()
+      assert.equal(await page.locator('.province-list__row').count(), 0, name)
+      await page.locator('.province-list .van-nav-bar__left').click()
+      await settled(page, '/api/mini/address/create', () =>
+        page.getByRole('button', { name: '保存', exact: true }).click(),
+      )
+      await page.locator('.van-toast--text').filter({ hasText: /./ }).first().waitFor()
+      await waitForRoute(page, '/setAddress')
+      assert.equal(await page.locator('input[name="name"]').inputValue(), '林小朵', name)
+    })
+  })
+})

@@ -377,3 +377,104 @@ describe('hostile data in the wallet', () => {
     })
   })
 })
+
+describe('hostile data in membership and addresses', () => {
+  const ADDRESS = {
+    name: '林小朵',
+    tel: '13800138000',
+    address: '天河路385号',
+    is_default: 1,
+    province_code: '440000',
+    province_name: '广东省',
+    city_code: '440100',
+    city_name: '广州市',
+    district_code: '440106',
+    district_name: '天河区',
+  }
+
+  /** A signed-in page watching for scripts; the demo traveller has one address. */
+  async function signedIn() {
+    await server.post('/__stand-in/addresses/10001', ADDRESS)
+    const opened = await openPage()
+    opened.page.setDefaultTimeout(5000)
+    await watchForScripts(opened.page)
+    await opened.page.goto(`${server.url}/#/login`)
+    await signInHere(opened.page)
+    return opened
+  }
+
+  async function done({ page, close, errors }: Awaited<ReturnType<typeof signedIn>>, where: string) {
+    await check(page, where)
+    assert.deepEqual(pageErrors(errors), [])
+    assert.deepEqual(policyErrors(errors), [])
+    await close()
+  }
+
+  test('MemberPage: names, descriptions and icon names are text; no class from a crafted icon name', async () => {
+    const opened = await signedIn()
+    await goTo(opened.page, '/member')
+    await showsMarkupAsText(opened.page, '.member__level-name', 'offer levels')
+    await showsMarkupAsText(opened.page, '.privilege-grid__title', 'offer privileges')
+    const classes = await opened.page.locator('.privilege-grid__icon').first().getAttribute('class')
+    assert.equal(classes, 'privilege-grid__icon iconfont')
+    assert.equal(await opened.page.locator('.member__ad img').count(), 0)
+    await done(opened, 'offer')
+  })
+
+  test('MemberGradePage: the level and its privileges are text', async () => {
+    const opened = await signedIn()
+    await goTo(opened.page, '/memberGrade?type=2')
+    await showsMarkupAsText(opened.page, '.member-grade__name', 'grade')
+    await showsMarkupAsText(opened.page, '.privilege-grid__title', 'grade privileges')
+    await done(opened, 'grade')
+  })
+
+  test('PrivilegeDetailPage: the introduction is sanitised markup', async () => {
+    const opened = await signedIn()
+    await goTo(opened.page, '/equityDetail?id=2')
+    await opened.page.locator('.privilege-detail__body p').first().waitFor()
+    await done(opened, 'privilege detail')
+  })
+
+  test('GoodsDetailPage: names as text, details sanitised, a picture that is not http(s) not shown', async () => {
+    const opened = await signedIn()
+    await goTo(opened.page, '/goodsDetail?id=12&product_id=102')
+    await showsMarkupAsText(opened.page, '.goods-detail__name', 'product')
+    await opened.page.locator('.goods-detail__details p').first().waitFor()
+    assert.equal(await opened.page.locator('.goods-detail__picture img').count(), 0)
+    assert.equal(await opened.page.locator('.goods-detail__price').textContent(), '¥9.90')
+    await done(opened, 'product')
+  })
+
+  test('VipSubmitPage: the address and the product as text; the total stays a number', async () => {
+    const opened = await signedIn()
+    await goTo(opened.page, '/vipSubmit?product_id=102&level_id=12&buy_type=member&is_supper=1')
+    await showsMarkupAsText(opened.page, '.vip-submit__name', 'purchase address')
+    await showsMarkupAsText(opened.page, '.vip-submit__product-name', 'purchase product')
+    assert.equal(await opened.page.locator('.vip-submit__money').textContent(), '¥9.90')
+    await done(opened, 'purchase')
+  })
+
+  test('AddressListPage: every field of an address is text', async () => {
+    const opened = await signedIn()
+    await goTo(opened.page, '/addressList')
+    await showsMarkupAsText(opened.page, '.address-list__name', 'address list')
+    await showsMarkupAsText(opened.page, '.address-list__street', 'address list street')
+    await done(opened, 'address list')
+  })
+
+  test('SetAddressPage: the stored fields and the region names stay text in the form and the picker', async () => {
+    const opened = await signedIn()
+    const { page } = opened
+    await goTo(page, '/addressList')
+    await page.locator('.address-list__edit').first().click()
+    await waitForRoute(page, '/setAddress')
+    assert.match(await page.locator('input[name="name"]').inputValue(), /林小朵<img /)
+    await page.locator('.set-address__region').click()
+    await showsMarkupAsText(page, '.province-list__provinces .province-list__row', 'region picker')
+    await check(page, 'region picker')
+    await page.locator('.province-list__districts .province-list__row').first().click()
+    await page.locator('input[name="name"]').waitFor()
+    await done(opened, 'address editor')
+  })
+})

@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { projectRoot } from '../mock-server/config.ts'
@@ -22,4 +22,17 @@ test('start-up JS stays under 60 KB compressed', () => {
   const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0)
   console.info(`start-up JS: ${(bytes / 1024).toFixed(1)} KB gzip in ${files.length} file(s)`)
   assert.ok(bytes < 60 * 1024, `start-up JS is ${bytes} bytes gzip`)
+})
+
+test('the client bundles no region table: the address editor takes its regions from the server', () => {
+  const dist = process.env.E2E_DIST_DIR ?? join(projectRoot, 'dist')
+  const assets = join(dist, 'assets')
+  const scripts = readdirSync(assets).filter((name) => name.endsWith('.js'))
+  assert.ok(scripts.length > 0, 'the build has scripts')
+  for (const name of scripts) {
+    const text = readFileSync(join(assets, name), 'utf8')
+    // The widget kit's area package, or any table of district codes (天河区 is one of thousands).
+    assert.ok(!/province_list|county_list/.test(text), `${name} carries the area package`)
+    assert.ok(!text.includes('440106'), `${name} carries district codes`)
+  }
 })

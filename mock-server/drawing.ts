@@ -381,3 +381,34 @@ export const PROMOTION_HEADING = `<svg xmlns="http://www.w3.org/2000/svg" width=
 export const MAP_MARKER = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="64" viewBox="0 0 48 64">
 <path d="M24 2C12 2 2 11.6 2 23.5 2 39 24 62 24 62s22-23 22-38.5C46 11.6 36 2 24 2z" fill="#ff6a00" stroke="#fff" stroke-width="3"/>
 <circle cx="24" cy="23" r="8" fill="#fff"/></svg>`
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/**
+ * A membership banner: a gradient with two soft circles and, when given, a title and a line
+ * (level cards, the identity banner, privilege banners, product pictures).
+ */
+export function memberBanner(
+  width: number,
+  height: number,
+  from: string,
+  to: string,
+  title = '',
+  sub = '',
+): string {
+  const words = title
+    ? `<text x="24" y="${height / 2}" font-family="${FONT}" font-size="28" font-weight="bold" fill="#fff">${escapeText(title)}</text>` +
+      `<text x="24" y="${height / 2 + 32}" font-family="${FONT}" font-size="18" fill="#fff" opacity="0.85">${escapeText(sub)}</text>`
+    : ''
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/>` +
+    `<stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
+    `<circle cx="${width - 60}" cy="${height / 2}" r="${height / 2.6}" fill="#fff" opacity="0.15"/>` +
+    `<circle cx="${width - 20}" cy="${height / 4}" r="${height / 5}" fill="#fff" opacity="0.1"/>` +
+    `${words}</svg>`
+  )
+}

@@ -22,8 +22,19 @@ export interface PendingPayment {
   return_url: string
 }
 
+/** An order of another family (a membership order) that the payment fakes take like a hotel order. */
+export interface OtherPayable {
+  subject: string
+  /** Yuan. */
+  total_yuan: number
+  paid: boolean
+  pay_type: string
+}
+
 export interface OrderBook {
   orders: Map<string, StoredOrder>
+  /** Orders of other families by their number, paid through the same fakes. */
+  others: Map<string, OtherPayable>
   seq: number
   /** Codes of WeChat's silent authorisation, each good for one openid request. */
   authCodes: Map<string, string>
@@ -37,6 +48,7 @@ export interface OrderBook {
 export function createOrderBook(): OrderBook {
   return {
     orders: new Map(),
+    others: new Map(),
     seq: 0,
     authCodes: new Map(),
     openIds: new Set(),
@@ -45,7 +57,25 @@ export function createOrderBook(): OrderBook {
   }
 }
 
+/** What the payment pages show of an order of any family; null when there is no such order. */
+export function payableOf(book: OrderBook, orderNumber: string): { subject: string; amount: string } | null {
+  const order = book.orders.get(orderNumber)
+  if (order) {
+    return {
+      subject: `${order.record.hotel_name} ${order.record.room_name}`,
+      amount: order.record.price.toFixed(2),
+    }
+  }
+  const other = book.others.get(orderNumber)
+  return other ? { subject: other.subject, amount: other.total_yuan.toFixed(2) } : null
+}
+
 export function markPaid(book: OrderBook, orderNumber: string, payType: string): boolean {
+  const other = book.others.get(orderNumber)
+  if (other) {
+    if (!other.paid) Object.assign(other, { paid: true, pay_type: payType })
+    return true
+  }
   const order = book.orders.get(orderNumber)
   if (!order) return false
   if (!order.paid) {

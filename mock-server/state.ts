@@ -4,6 +4,8 @@ import type { FaultRule, HostileMode } from './faults.ts'
 import { createLoginState, type LoginState } from './routes/login.ts'
 import { createHotelState, type HotelFaults, type HotelState } from './routes/hotel.ts'
 import { createOrderBook, type OrderBook } from './order-book.ts'
+import { createAddressState, type AddressState } from './routes/address.ts'
+import { createMemberState, type MemberState } from './routes/member.ts'
 import type { HomeFaults } from './routes/home.ts'
 import type { SearchFaults } from './routes/hotel-search.ts'
 import { createWalletState, type WalletFaults, type WalletState } from './routes/wallet.ts'
@@ -64,6 +66,8 @@ export interface StandInState {
   hotel: HotelState
   orders: OrderBook
   wallet: WalletState
+  addresses: AddressState
+  member: MemberState
 }
 
 export interface RequestLogEntry {
@@ -121,6 +125,8 @@ export function createState(): StandInState {
     hotel: createHotelState(),
     orders: createOrderBook(),
     wallet: createWalletState(),
+    addresses: createAddressState(),
+    member: createMemberState(),
   }
 }
 

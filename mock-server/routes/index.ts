@@ -12,6 +12,9 @@ import order from './order.ts'
 import payment from './payment.ts'
 import paymentFakes from './payment-fakes.ts'
 import wallet from './wallet.ts'
+import address from './address.ts'
+import member from './member.ts'
+import memberPictures from './member-pictures.ts'
 
 /** Every route module of the stand-in, registered in this order. */
 export const routeModules: RouteModule[] = [
@@ -28,4 +31,7 @@ export const routeModules: RouteModule[] = [
   payment,
   paymentFakes,
   wallet,
+  address,
+  member,
+  memberPictures,
 ]

@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RouteModule } from '../context.ts'
 import { jsapiSignature, merchantSign, originOf, WECHAT_APP_ID } from '../merchant.ts'
-import { markPaid } from '../order-book.ts'
+import { markPaid, payableOf } from '../order-book.ts'
 import { field } from '../fields.ts'
 
 function fake(name: string): string {
@@ -127,15 +127,15 @@ const paymentFakes: RouteModule = async (app) => {
     if (!ownSite(request, referer)) return errorPage(reply, 403, '商家参数格式有误，请联系商家解决')
     const back = ownSite(request, field(query, 'redirect_url'))
     if (!back) return errorPage(reply, 400, '商家参数格式有误，请联系商家解决')
-    const order = book.orders.get(prepay.order_number)
+    const order = payableOf(book, prepay.order_number)
     if (!order) return errorPage(reply, 400, '订单已失效，请重新发起支付')
     const visit = token()
     book.visits.set(visit, { ...prepay, return_url: back.href, kind: 'wechat' })
     return reply.type('text/html; charset=utf-8').send(
       render(WECHAT_PAGE, {
-        subject: `${order.record.hotel_name} ${order.record.room_name}`,
-        amount: order.record.price.toFixed(2),
-        order_number: order.record.order_number,
+        subject: order.subject,
+        amount: order.amount,
+        order_number: prepay.order_number,
         token: visit,
       }),
     )
@@ -165,15 +165,16 @@ const paymentFakes: RouteModule = async (app) => {
       /* checked below */
     }
     const book = standIn.state.orders
-    const order = biz.out_trade_no ? book.orders.get(biz.out_trade_no) : undefined
+    const orderNumber = biz.out_trade_no ?? ''
+    const order = orderNumber ? payableOf(book, orderNumber) : null
     if (!back || !order) return errorPage(reply, 400, '交易信息有误，请联系商家')
     const visit = token()
-    book.visits.set(visit, { order_number: order.record.order_number, return_url: back.href, kind: 'alipay' })
+    book.visits.set(visit, { order_number: orderNumber, return_url: back.href, kind: 'alipay' })
     return reply.type('text/html; charset=utf-8').send(
       render(ALIPAY_PAGE, {
         subject: biz.subject ?? '',
         amount: biz.total_amount ?? '',
-        order_number: order.record.order_number,
+        order_number: orderNumber,
         token: visit,
       }),
     )
@@ -189,12 +190,12 @@ const paymentFakes: RouteModule = async (app) => {
     const back = new URL(visit.return_url)
     // Alipay returns with the trade's fields in the query (before any "#"), signed.
     if (paid) {
-      const order = book.orders.get(visit.order_number)!
+      const order = payableOf(book, visit.order_number)!
       const fields: Record<string, string> = {
         method: 'alipay.trade.wap.pay.return',
         out_trade_no: visit.order_number,
         trade_no: `2099${token().slice(0, 20)}`,
-        total_amount: order.record.price.toFixed(2),
+        total_amount: order.amount,
       }
       fields.sign = merchantSign(fields)
       for (const [key, value] of Object.entries(fields)) back.searchParams.set(key, value)

@@ -25,7 +25,7 @@ function escapeAttribute(text: string): string {
 }
 
 /** The Alipay form as the booking server hands it out: the client must submit it, not run it. */
-function alipayFormHtml(action: string, fields: Record<string, string>): string {
+export function alipayFormHtml(action: string, fields: Record<string, string>): string {
   const inputs = Object.entries(fields)
     .map(
       ([name, value]) =>

@@ -68,6 +68,29 @@ export const RefusalCode = {
   MOBILE_NOT_OWN: 10520,
   /** A payment password that is not six digits, or is the login password. */
   PAY_PASSWORD_INVALID: 10522,
+  /** An address without a recipient, or with one too long. */
+  ADDRESS_NAME_INVALID: 10701,
+  /** An address's telephone number that is none. */
+  ADDRESS_TEL_INVALID: 10702,
+  /** No region, or a province, city and district that are not one branch of the region tree. */
+  ADDRESS_REGION_INVALID: 10703,
+  /** No street address, or one too long. */
+  ADDRESS_STREET_INVALID: 10704,
+  /** No such address of this user. */
+  ADDRESS_MISSING: 10705,
+  /** The user has no default address (a 2xx reply). */
+  NO_DEFAULT_ADDRESS: 10706,
+
+  PRIVILEGE_MISSING: 10601,
+  MEMBER_PRODUCT_MISSING: 10602,
+  /** A member order whose address is not one of the user's (a membership needs one). */
+  MEMBER_ORDER_ADDRESS_INVALID: 10611,
+  /** A goods quantity outside 1 to 99. */
+  MEMBER_ORDER_NUM_INVALID: 10612,
+  /** No such membership or goods order of this user. */
+  MEMBER_ORDER_MISSING: 10620,
+  /** The membership or goods order is already paid (a 2xx reply). */
+  MEMBER_ORDER_PAID: 10621,
 } as const
 
 export type RefusalCode = (typeof RefusalCode)[keyof typeof RefusalCode]

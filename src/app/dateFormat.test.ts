@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { daysBetween, formatDate, parseDay } from './dateFormat.ts'
+import { daysBetween, parseDateTime, formatDate, parseDay } from './dateFormat.ts'
 
 // Runs in several zones (see vitest.config.ts); every expectation here must hold in each.
 const evening = new Date(2024, 2, 5, 21, 7, 9, 45)
@@ -81,4 +81,20 @@ describe('daysBetween', () => {
     expect(daysBetween('2024-03-05', '')).toBeNull()
     expect(daysBetween(new Date(Number.NaN), '2024-03-05')).toBeNull()
   })
+})
+
+describe('parseDateTime', () => {
+  it('reads the local time from the parts', () => {
+    const date = parseDateTime('2024-03-05 21:07:09')!
+    expect([date.getFullYear(), date.getMonth(), date.getDate()]).toEqual([2024, 2, 5])
+    expect([date.getHours(), date.getMinutes(), date.getSeconds()]).toEqual([21, 7, 9])
+    expect(parseDateTime('2024-03-05T08:30')!.getMinutes()).toBe(30)
+  })
+
+  it.each(['', '2024-03-05', '2024-02-30 10:00:00', '2024-03-05 24:00:00', '2024-03-05 10:61:00', 'soon', 5])(
+    'gives null for %j',
+    (text) => {
+      expect(parseDateTime(text)).toBeNull()
+    },
+  )
 })

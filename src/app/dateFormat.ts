@@ -120,3 +120,21 @@ export function daysBetween(a: Date | string, b: Date | string): number | null {
   if (!from || !to) return null
   return Math.round((utcDay(to) - utcDay(from)) / MS_PER_DAY)
 }
+
+const DATE_TIME_PATTERN = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})[T\s](\d{1,2}):(\d{2})(?::(\d{2}))?\s*$/
+
+/**
+ * The local time of a "yyyy-MM-dd HH:mm:ss" text (seconds optional), read from its parts: some
+ * web views' built-in parser rejects the form with a space. Null unless it names a real time.
+ */
+export function parseDateTime(text: unknown): Date | null {
+  if (typeof text !== 'string') return null
+  const match = DATE_TIME_PATTERN.exec(text)
+  if (!match) return null
+  const day = dayParts(`${match[1]}-${match[2]}-${match[3]}`)
+  const [hours, minutes, seconds] = [Number(match[4]), Number(match[5]), Number(match[6] ?? 0)]
+  if (!day || hours > 23 || minutes > 59 || seconds > 59) return null
+  const date = parseDay(`${match[1]}-${match[2]}-${match[3]}`)!
+  date.setHours(hours, minutes, seconds, 0)
+  return date
+}

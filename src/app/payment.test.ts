@@ -15,8 +15,10 @@ import {
   openH5Payment,
   parseAlipayForm,
   requestWeChatPay,
+  sessionOpenId,
   submitAlipayForm,
   WECHAT_AUTH_STATE_KEY,
+  WECHAT_OPEN_ID_KEY,
   wechatSilentAuth,
   withTip,
 } from './payment.ts'
@@ -131,6 +133,42 @@ describe('silent authorisation', () => {
     expect(await fetchOpenId('C1')).toBe('')
     post.mockRejectedValueOnce({ code: 10502, msg: 'bad code' })
     expect(await fetchOpenId('C1')).toBe('')
+  })
+})
+
+describe('the openid of the session', () => {
+  const post = () => vi.mocked(http.post)
+  const returnWithCode = (code: string) => {
+    sessionStorage.setItem(WECHAT_AUTH_STATE_KEY, 'st1')
+    history.replaceState(null, '', `/?code=${code}&state=st1#/vipSubmit?product_id=102`)
+  }
+  beforeEach(() => post().mockReset())
+
+  test('a code is spent once; entering the screen again uses the kept openid', async () => {
+    returnWithCode('C1')
+    post().mockResolvedValueOnce({ status: 200, data: { code: 0, data: { openId: 'o1' }, msg: '' } })
+    expect(await sessionOpenId()).toBe('o1')
+    // Back from another screen, the spent code is still in the address.
+    expect(await sessionOpenId()).toBe('o1')
+    expect(post()).toHaveBeenCalledTimes(1)
+    expect(assigned).toEqual([])
+    expect(sessionStorage.getItem(WECHAT_OPEN_ID_KEY)).toBe('o1')
+  })
+
+  test('when the code yields none, the authorisation runs once more, and only once', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    returnWithCode('C1')
+    post().mockRejectedValueOnce({ code: 10430, msg: 'code无效或已使用' })
+    expect(await sessionOpenId()).toBe('')
+    expect(assigned).toHaveLength(1)
+    expect(new URL(assigned[0]!).searchParams.get('redirect_uri')).toBe(
+      `${ORIGIN}/#/vipSubmit?product_id=102`,
+    )
+
+    returnWithCode('C2')
+    post().mockRejectedValueOnce({ code: 10430, msg: 'code无效或已使用' })
+    expect(await sessionOpenId()).toBe('')
+    expect(assigned).toHaveLength(1)
   })
 })
 

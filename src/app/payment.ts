@@ -162,6 +162,43 @@ export function wechatSilentAuth(): WeChatAuth {
   return { kind: 'redirecting' }
 }
 
+/** Session key of the openid once had: a screen entered again needs no new authorisation. */
+export const WECHAT_OPEN_ID_KEY = 'WECHAT_OPEN_ID'
+/** Session key set while the one extra authorisation after a failed openid request is under way. */
+export const WECHAT_AUTH_RETRY_KEY = 'WECHAT_AUTH_RETRY'
+
+/** The openid kept for this session; "" when none was had yet. */
+export function keptOpenId(): string {
+  return session.get(WECHAT_OPEN_ID_KEY) ?? ''
+}
+
+/**
+ * The openid for this session. A kept one is used as it is: a code in the page address has
+ * been spent by then, and posting it again would only be refused. Otherwise the silent
+ * authorisation runs; when its code yields no openid, it runs once more (a code can expire on
+ * the way back), and after that the screen goes on without one. "" while the page is leaving
+ * for the authorisation, or when none can be had.
+ */
+export async function sessionOpenId(): Promise<string> {
+  const kept = keptOpenId()
+  if (kept) return kept
+  const auth = wechatSilentAuth()
+  if (auth.kind !== 'code') return ''
+  const openId = await fetchOpenId(auth.code)
+  if (openId) {
+    session.set(WECHAT_OPEN_ID_KEY, openId)
+    session.remove(WECHAT_AUTH_RETRY_KEY)
+    return openId
+  }
+  if (session.get(WECHAT_AUTH_RETRY_KEY)) {
+    session.remove(WECHAT_AUTH_RETRY_KEY)
+    return ''
+  }
+  session.set(WECHAT_AUTH_RETRY_KEY, '1')
+  wechatSilentAuth()
+  return ''
+}
+
 /** The openid for a code (`getOpenId`); "" when the server gives none. Failures are only logged. */
 export async function fetchOpenId(code: string): Promise<string> {
   try {

@@ -9,6 +9,8 @@ describe('server HTML', () => {
     ['<iframe src="https://evil.example"></iframe>正文', '正文'],
     ['<p style="position:fixed">x</p>', '<p>x</p>'],
     ['<form action="https://evil.example"><input name=a></form>', ''],
+    ['<p>早餐</p>"><svg onload=window.x=1>', '<p>早餐</p>"&gt;<svg></svg>'],
+    ['<svg/onload=window.x=1>on=x', '<svg>on=x</svg>'],
   ])('%s', (input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected)
   })

@@ -6,11 +6,21 @@ import DOMPurify from 'dompurify'
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
-  return DOMPurify.sanitize(html, {
+  return DOMPurify.sanitize(disarmHandlers(html), {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
     FORBID_ATTR: ['style'],
     ALLOW_DATA_ATTR: false,
   })
+}
+
+/**
+ * Renames event-handler attributes in the tags before the markup is parsed at all. Parsing is
+ * inert, but the browser still fires an SVG's load event on a parsed `<svg onload>`, and the
+ * page's script policy then blocks (and reports) the handler. The sanitiser drops the renamed
+ * attributes like any other; this only keeps the browser from trying.
+ */
+function disarmHandlers(html: string): string {
+  return html.replace(/<[a-zA-Z][^>]*>/g, (tag) => tag.replace(/([\s"'/])on([a-z]+\s*=)/gi, '$1data-off-$2'))
 }
 
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {

@@ -121,6 +121,41 @@ export const screenRoutes: RouteRecordRaw[] = [
     component: () => import('../../pages/member/wallet/RealNamePage.vue'),
     meta: { needLogin: true },
   },
+  { path: 'member', name: 'MemberPage', component: () => import('../../pages/member/MemberPage.vue') },
+  {
+    path: 'memberGrade',
+    name: 'MemberGradePage',
+    component: () => import('../../pages/member/MemberGradePage.vue'),
+  },
+  {
+    path: 'equityDetail',
+    name: 'PrivilegeDetailPage',
+    component: () => import('../../pages/member/PrivilegeDetailPage.vue'),
+  },
+  {
+    path: 'goodsDetail',
+    name: 'GoodsDetailPage',
+    component: () => import('../../pages/member/GoodsDetailPage.vue'),
+    meta: { needLogin: true },
+  },
+  {
+    path: 'vipSubmit',
+    name: 'VipSubmitPage',
+    component: () => import('../../pages/member/VipSubmitPage.vue'),
+    meta: { needLogin: true },
+  },
+  {
+    path: 'addressList',
+    name: 'AddressListPage',
+    component: () => import('../../pages/member/AddressListPage.vue'),
+    meta: { needLogin: true },
+  },
+  {
+    path: 'setAddress',
+    name: 'SetAddressPage',
+    component: () => import('../../pages/member/SetAddressPage.vue'),
+    meta: { needLogin: true },
+  },
   { path: 'test', name: 'DevTestPage', component: DevTestPage },
 ]
 

@@ -2,6 +2,7 @@
  * Records the store holds. Server records are kept as they arrive: only the members the client
  * reads are named, the rest pass through untouched.
  */
+import type { AddressRecord } from '../../api/types/address.ts'
 
 // Server records live with the server calls; the store's users find them here too.
 export type { GeoPoint, GeocodeResult } from '../../api/types/geo.ts'
@@ -53,22 +54,7 @@ export type FiltersData = Record<string, unknown>
 
 export type LoginFlag = 'Y' | 'N'
 
-/** A delivery address. */
-export interface AddressRecord {
-  addr_id?: number | string
-  name?: string
-  tel?: string
-  address?: string
-  zip_code?: string
-  is_default?: 0 | 1
-  province_code?: string
-  province_name?: string
-  city_code?: string
-  city_name?: string
-  district_code?: string
-  district_name?: string
-  [member: string]: unknown
-}
+export type { AddressRecord }
 
 export interface AddressPayload {
   address: AddressRecord
