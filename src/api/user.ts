@@ -1,7 +1,7 @@
 /**
- * Sign-in, registration and password reset calls of the booking server (`/api/mini/user/`),
- * and the address of the picture captcha. Bodies are form-encoded by the API client; a
- * successful sign-in or registration carries the raw token text in `data`.
+ * Sign-in, registration, password reset, re-login and log-out calls of the booking server
+ * (`/api/mini/user/`), and the address of the picture captcha. Bodies are form-encoded by the
+ * API client; a successful sign-in, registration or log-out carries a raw token text in `data`.
  */
 import { http, type HttpReply } from '../app/http.ts'
 import { pageOrigin } from '../app/settings.ts'
@@ -48,6 +48,8 @@ export const UserPaths = {
   accountRegister: '/api/mini/user/account_register',
   sendResetPasswordSms: '/api/mini/user/send_reset_password_sms',
   accountResetPassword: '/api/mini/user/account_reset_password',
+  reLogin: '/api/mini/user/re_login',
+  logout: '/api/mini/user/logout',
 } as const
 
 export function sendLoginSms(body: SendLoginSmsBody): Promise<HttpReply<null>> {
@@ -76,6 +78,16 @@ export function sendResetPasswordSms(body: SendResetPasswordSmsBody): Promise<Ht
 
 export function accountResetPassword(body: AccountResetPasswordBody): Promise<HttpReply<null>> {
   return http.post<null>(UserPaths.accountResetPassword, body)
+}
+
+/** Renews a signed-in session from the stored token; only a 2xx status counts. */
+export function reLogin(): Promise<HttpReply<unknown>> {
+  return http.put<unknown>(UserPaths.reLogin)
+}
+
+/** Signs out; a successful reply carries a raw visitor token in `data`. */
+export function logout(): Promise<HttpReply<RawToken>> {
+  return http.put<RawToken>(UserPaths.logout)
 }
 
 /**

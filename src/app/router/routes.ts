@@ -84,6 +84,11 @@ export const screenRoutes: RouteRecordRaw[] = [
     name: 'CalendarPage',
     component: () => import('../../pages/hotel/pickers/CalendarPage.vue'),
   },
+  {
+    path: 'account',
+    name: 'AccountCenterPage',
+    component: () => import('../../pages/account/AccountCenterPage.vue'),
+  },
   { path: 'error404', name: 'NotFoundPage', component: () => import('../../pages/login/NotFoundPage.vue') },
   {
     path: 'mywallet',
