@@ -89,6 +89,23 @@ export const screenRoutes: RouteRecordRaw[] = [
     name: 'AccountCenterPage',
     component: () => import('../../pages/account/AccountCenterPage.vue'),
   },
+  {
+    path: 'systemSet',
+    name: 'SystemSettingsPage',
+    component: () => import('../../pages/account/SystemSettingsPage.vue'),
+  },
+  {
+    path: 'feedback',
+    name: 'FeedbackPage',
+    component: () => import('../../pages/account/FeedbackPage.vue'),
+    meta: { needLogin: true },
+  },
+  { path: 'aboutus', name: 'AboutUsPage', component: () => import('../../pages/account/AboutUsPage.vue') },
+  {
+    path: 'service',
+    name: 'CustomerServicePage',
+    component: () => import('../../pages/account/CustomerServicePage.vue'),
+  },
   { path: 'error404', name: 'NotFoundPage', component: () => import('../../pages/login/NotFoundPage.vue') },
   {
     path: 'mywallet',
