@@ -106,6 +106,16 @@ export const screenRoutes: RouteRecordRaw[] = [
     name: 'CustomerServicePage',
     component: () => import('../../pages/account/CustomerServicePage.vue'),
   },
+  {
+    path: 'protocol',
+    name: 'ServiceAgreementPage',
+    component: () => import('../../pages/account/ServiceAgreementPage.vue'),
+  },
+  {
+    path: 'privacy',
+    name: 'PrivacyPolicyPage',
+    component: () => import('../../pages/account/PrivacyPolicyPage.vue'),
+  },
   { path: 'error404', name: 'NotFoundPage', component: () => import('../../pages/login/NotFoundPage.vue') },
   {
     path: 'mywallet',
