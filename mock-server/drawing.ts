@@ -1,7 +1,7 @@
 /**
  * Pictures the stand-in draws itself, as SVG: hotel photos by kind (building silhouettes for
  * the outside, simple interiors for the rest), rooms, avatars, home-screen banners and tiles,
- * review photos, the operator's licence sample, the captcha, the promotion heading and the map
+ * review photos, the operator's licence sample, the paid-membership banner, the captcha, the promotion heading and the map
  * marker. The routes that serve them live with their modules (routes/pictures.ts and others).
  * A picture depends only on its address, so the same address always gives the same drawing;
  * only the captcha is random.
@@ -329,6 +329,23 @@ export function licencePicture(): string {
     label(W - 150, H - 162, '样例', 30, '#b3261e', 'middle', 'bold') +
     label(W / 2, H - 70, '本图为演示所用，不具任何法律效力', 20, '#999', 'middle')
   return svg(W, H, body, '营业执照（演示样例）')
+}
+
+/** The account centre's offer of the paid membership (`/material/to_super.png` on the picture host). */
+export function superBannerPicture(): string {
+  const W = 750
+  const H = 160
+  const body =
+    '<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#2b2f3a"/>' +
+    '<stop offset="1" stop-color="#4a4031"/></linearGradient></defs>' +
+    `<rect width="${W}" height="${H}" fill="url(#g)"/>` +
+    '<path d="M60 104l22-48 26 30 26-30 22 48z" fill="#f3c969"/>' +
+    '<rect x="60" y="110" width="96" height="10" rx="4" fill="#f3c969"/>' +
+    label(196, 72, '开通超级会员', 36, '#f3d9a4', 'start', 'bold') +
+    label(196, 116, '专享房价 · 订房返佣 · 尊贵权益', 24, '#d9c59b') +
+    '<rect x="588" y="56" width="128" height="48" rx="24" fill="#f3c969"/>' +
+    label(652, 88, '立即开通', 22, '#2b2f3a', 'middle')
+  return svg(W, H, body, '开通超级会员')
 }
 
 export function reviewPicture(id: string, n: number): string {

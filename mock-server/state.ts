@@ -10,6 +10,8 @@ import type { HomeFaults } from './routes/home.ts'
 import type { SearchFaults } from './routes/hotel-search.ts'
 import { createWalletState, type WalletFaults, type WalletState } from './routes/wallet.ts'
 import { walletTravellers } from './data/wallet.ts'
+import { createAccountState, type AccountState } from './routes/account.ts'
+import { seededTravellers } from './data/account.ts'
 
 export interface StandInUser {
   user_id: string
@@ -68,6 +70,7 @@ export interface StandInState {
   wallet: WalletState
   addresses: AddressState
   member: MemberState
+  account: AccountState
 }
 
 export interface RequestLogEntry {
@@ -110,6 +113,7 @@ export function createState(): StandInState {
     unread_system_msg: 2,
   })
   for (const traveller of walletTravellers()) users.set(traveller.user_id, traveller)
+  for (const { user } of seededTravellers) users.set(user.user_id, { ...user })
   return {
     data,
     users,
@@ -127,6 +131,7 @@ export function createState(): StandInState {
     wallet: createWalletState(),
     addresses: createAddressState(),
     member: createMemberState(),
+    account: createAccountState(),
   }
 }
 

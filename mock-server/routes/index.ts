@@ -15,6 +15,8 @@ import wallet from './wallet.ts'
 import address from './address.ts'
 import member from './member.ts'
 import memberPictures from './member-pictures.ts'
+import statistics from './statistics.ts'
+import account from './account.ts'
 
 /** Every route module of the stand-in, registered in this order. */
 export const routeModules: RouteModule[] = [
@@ -34,4 +36,6 @@ export const routeModules: RouteModule[] = [
   address,
   member,
   memberPictures,
+  statistics,
+  account,
 ]

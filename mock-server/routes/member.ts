@@ -103,7 +103,7 @@ export function addMemberOrder(
 }
 
 /** The level a user bought, from their newest paid membership order. */
-function superLevelOf(member: MemberState, user: StandInUser) {
+export function superLevelOf(member: MemberState, user: StandInUser) {
   const paid = member.orders
     .filter((order) => order.user_id === user.user_id && order.kind === 'member' && order.paid)
     .at(-1)

@@ -13,6 +13,7 @@ import {
   promoPicture,
   reviewPicture,
   roomPicture,
+  superBannerPicture,
 } from '../drawing.ts'
 
 export const PICTURE_PREFIX = '/__fake/pictures'
@@ -92,6 +93,11 @@ const pictures: RouteModule = async (app) => {
   // its file ending says. (The home screen's promotion head is the home module's.)
   app.get(`${PICTURE_PREFIX}/static/images/common/business_license.jpg`, async (_request, reply) =>
     sendSvg(reply, licencePicture()),
+  )
+
+  // The account centre's paid-membership banner, a drawing whatever its file ending says.
+  app.get(`${PICTURE_PREFIX}/material/to_super.png`, async (_request, reply) =>
+    sendSvg(reply, superBannerPicture()),
   )
 }
 

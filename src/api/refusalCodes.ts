@@ -91,6 +91,13 @@ export const RefusalCode = {
   MEMBER_ORDER_MISSING: 10620,
   /** The membership or goods order is already paid (a 2xx reply). */
   MEMBER_ORDER_PAID: 10621,
+
+  /** Feedback without a text. */
+  FEEDBACK_EMPTY: 10801,
+  /** Feedback longer than 300 characters. */
+  FEEDBACK_TOO_LONG: 10802,
+  /** A feedback contact e-mail or mobile that is not one. */
+  FEEDBACK_CONTACT_INVALID: 10803,
 } as const
 
 export type RefusalCode = (typeof RefusalCode)[keyof typeof RefusalCode]

@@ -1,0 +1,43 @@
+/**
+ * The counters record of GET /api/mini/statistics/center (`PersonInfo`), signed-in travellers
+ * only (401, 10328 otherwise). The record is a plain object put together from contributors, each
+ * giving some fields for the user, in snake_case as the rest of the API:
+ *
+ *   centerContributors.push((standIn, user) => ({ unread_msg: ... }))
+ *
+ * A later field joins by adding its contributor to the list below.
+ */
+import type { RouteModule, StandIn } from '../context.ts'
+import { ok } from '../reply.ts'
+import { requireUser, signedInUser } from '../signed-in.ts'
+import type { StandInUser } from '../state.ts'
+import { accountCentreFields } from './account.ts'
+
+export type CenterContributor = (standIn: StandIn, user: StandInUser) => Record<string, unknown>
+
+/**
+ * The order counters from the traveller's orders: open ones to pay, paid ones waiting for the
+ * stay. Nothing waits for a review until a stay can end.
+ */
+export const orderCounters: CenterContributor = (standIn, user) => {
+  const mine = [...standIn.state.orders.orders.values()].filter((order) => order.user_id === user.user_id)
+  return {
+    unpaid_count: mine.filter((order) => !order.paid).length,
+    waiting_count: mine.filter((order) => order.paid).length,
+    comment_count: 0,
+  }
+}
+
+export const centerContributors: CenterContributor[] = [orderCounters, accountCentreFields]
+
+export function centerRecord(standIn: StandIn, user: StandInUser): Record<string, unknown> {
+  return Object.assign({}, ...centerContributors.map((contribute) => contribute(standIn, user)))
+}
+
+const statistics: RouteModule = async (app) => {
+  app.get('/api/mini/statistics/center', { preHandler: requireUser }, async (request) =>
+    ok(centerRecord(app.standIn, signedInUser(request))),
+  )
+}
+
+export default statistics
