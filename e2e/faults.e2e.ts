@@ -784,3 +784,113 @@ describe('membership and addresses under faults', () => {
     })
   })
 })
+
+describe('the account centre and its screens under faults', () => {
+  const CENTER = '/api/mini/statistics/center'
+
+  test('account centre', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(5000)
+    await signIn(page, server)
+    const retry = page.getByRole('button', { name: '加载失败，点击重试' })
+    // Failed counters keep the traveller: the name, and a retry in place of the numbers.
+    for (const [name, fault] of Object.entries(FAULTS) as [string, Omit<FaultRule, 'path'>][]) {
+      await rules(rule(CENTER, fault))
+      await goTo(page, '/home')
+      await settled(page, CENTER, () => goTo(page, '/account'))
+      await retry.waitFor()
+      await page.locator('.account__name', { hasText: '朵朵旅人' }).waitFor()
+      await expectNoLoading(page, `account centre, ${name}`)
+    }
+    await rules()
+    await retry.click()
+    await page.locator('.account__stats').waitFor()
+
+    // Log-out refused or cut off: still signed in, and told so.
+    for (const fault of [FAULTS['500 with the envelope'], FAULTS['a dropped connection']]) {
+      await rules(rule('/api/mini/user/logout', fault))
+      await page.getByRole('button', { name: '退出' }).click()
+      await page.locator('.van-toast', { hasText: '退出失败，请重试' }).waitFor()
+      await expectNoLoading(page, 'failed log-out')
+      assert.equal(await page.evaluate(() => sessionStorage.getItem('IS_USER_LOGINED')), 'Y')
+      await page.locator('.van-toast', { hasText: '退出失败，请重试' }).waitFor({ state: 'hidden' })
+    }
+
+    // The server no longer knows the session: the screen stays, as a visitor's, with nobody's name.
+    await rules(rule(CENTER, { fault: 'status', status: 401, code: 10328, msg: '请先登录' }))
+    await goTo(page, '/home')
+    await settled(page, CENTER, () => goTo(page, '/account'))
+    await page.locator('.account__name', { hasText: '登录/注册' }).waitFor()
+    await waitForRoute(page, '/account')
+    assert.equal(await retry.count(), 0)
+    await expectNoLoading(page, 'account centre after a 401')
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  })
+
+  test('feedback', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(5000)
+    await signIn(page, server)
+    await goTo(page, '/systemSet')
+    await page.locator('.van-cell', { hasText: '意见反馈' }).click()
+    await waitForRoute(page, '/feedback')
+    await page.locator('textarea').fill('早餐很好')
+    const FEEDBACK = '/api/mini/feedback'
+    const submit = page.locator('.van-nav-bar__right')
+    const expected: Record<string, string> = {
+      '500 with the envelope': 'stand-in fault 500',
+      '502 without an envelope': '提交失败，请重试',
+      'a body that is not JSON': '提交失败，请重试',
+      'a dropped connection': '提交失败，请重试',
+    }
+    for (const [name, fault] of Object.entries(FAULTS) as [string, Omit<FaultRule, 'path'>][]) {
+      await rules(rule(FEEDBACK, fault))
+      await submit.click()
+      await page.locator('.van-toast', { hasText: expected[name] }).waitFor()
+      await page.locator('.van-toast', { hasText: expected[name] }).waitFor({ state: 'hidden' })
+      assert.equal(await page.locator('textarea').inputValue(), '早餐很好', name)
+      await waitForRoute(page, '/feedback')
+    }
+    // A double tap while the first is out sends one.
+    await rules(rule(FEEDBACK, { fault: 'delay', delayMs: 400 }))
+    const before = await callsTo(server, FEEDBACK)
+    await submit.dblclick()
+    await waitForRoute(page, '/systemSet')
+    assert.equal((await callsTo(server, FEEDBACK)) - before, 1)
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  })
+
+  // Screens without calls of their own: usable with every call failing, and the licence
+  // picture's alternative text stands in when the picture fails too.
+  for (const [screen, path, ready] of [
+    ['settings', '/systemSet', '.van-cell'],
+    ['about', '/aboutus', 'a.about__tel'],
+    ['customer service', '/service', '.service'],
+    ['service agreement', '/protocol', '.licence__button'],
+    ['privacy policy', '/privacy', '.licence__button'],
+  ] as const) {
+    test(screen, async () => {
+      const { page, close, errors } = await openPage()
+      page.setDefaultTimeout(5000)
+      await rules(
+        rule(EVERY_API_CALL.path, FAULTS['500 with the envelope'], { except: EVERY_API_CALL.except }),
+        rule('/__fake/pictures/static/*', FAULTS['502 without an envelope']),
+      )
+      await page.goto(`${server.url}/#${path}`)
+      await page.locator(ready).first().waitFor()
+      if (ready === '.licence__button') {
+        await page.getByRole('button', { name: '营业执照' }).click()
+        await page.locator('.licence__missing', { hasText: '澜朵朵营业执照' }).waitFor()
+        await page.mouse.click(10, 10)
+        await page.locator('.licence__popup').waitFor({ state: 'hidden' })
+        await page.getByRole('button', { name: 'ICP备案' }).click()
+        await page.locator('.licence__popup img[alt="澜朵朵ICP备案"]').waitFor()
+      }
+      await expectNoLoading(page, screen)
+      assert.deepEqual(pageErrors(errors), [])
+      await close()
+    })
+  }
+})

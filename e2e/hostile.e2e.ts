@@ -478,3 +478,58 @@ describe('hostile data in membership and addresses', () => {
     await done(opened, 'address editor')
   })
 })
+
+describe('hostile data in the account centre and its screens', () => {
+  test('account centre', async () => {
+    const opened = await openWatched()
+    const { page } = opened
+    await page.goto(`${server.url}/#/login`)
+    await signInHere(page)
+    await goTo(page, '/account')
+    await page.locator('.account__stats').waitFor()
+    await page.waitForFunction(() => !!sessionStorage.getItem('USER_INFO'))
+    await showsMarkupAsText(page, '.account__name', 'account centre name')
+    await showsMarkupAsText(page, '.account__level', 'account centre levels')
+    // Addresses that are not pictures are none: the client's own avatar, no carousel slides.
+    assert.equal(await page.locator('.account__avatar-button').count(), 1)
+    assert.equal(await page.locator('.account__carousel-img').count(), 0)
+    await expectNoLoading(page, 'account centre')
+    await check(page, 'account centre')
+    await finish(opened)
+  })
+
+  test('feedback', async () => {
+    const opened = await openWatched()
+    const { page } = opened
+    await page.goto(`${server.url}/#/login`)
+    await signInHere(page)
+    await goTo(page, '/feedback')
+    // An empty text is refused by the server, whose refusal text is strangers' data too.
+    await page.locator('.van-nav-bar__right').click()
+    await showsMarkupAsText(page, '.van-toast', 'feedback refused')
+    await check(page, 'feedback refused')
+    await finish(opened)
+  })
+
+  // Screens without server data: nothing of the data reaches them, and nothing runs.
+  for (const [screen, path, ready] of [
+    ['settings', '/systemSet', '.van-cell'],
+    ['about', '/aboutus', 'a.about__tel'],
+    ['customer service', '/service', '.service'],
+    ['service agreement', '/protocol', '.licence__button'],
+    ['privacy policy', '/privacy', '.licence__button'],
+  ] as const) {
+    test(screen, async () => {
+      const opened = await openWatched()
+      const { page } = opened
+      await page.goto(`${server.url}/#${path}`)
+      await page.locator(ready).first().waitFor()
+      if (ready === '.licence__button') {
+        await page.getByRole('button', { name: '营业执照' }).click()
+        await page.locator('.licence__popup img[alt="澜朵朵营业执照"]').waitFor()
+      }
+      await check(page, screen)
+      await finish(opened)
+    })
+  }
+})
