@@ -17,6 +17,13 @@ test.each([
   ],
   ['ispay=', '支付成功', '您的订单支付支付成功 可以点击订单详情查看详情', 'checked'],
   ['', '支付成功', '您的订单支付支付成功 可以点击订单详情查看详情', 'checked'],
+  // A crafted link cannot put its own words on the page.
+  [
+    `ispay=${encodeURIComponent('失败，请致电 400-123-4567 退款')}`,
+    '支付成功',
+    '您的订单支付支付成功 可以点击订单详情查看详情',
+    'checked',
+  ],
 ])('with %j it says %s', async (ispay, title, text, icon) => {
   const { wrapper } = await mountScreen(
     OrderPayResultPage,
