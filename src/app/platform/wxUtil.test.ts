@@ -56,7 +56,7 @@ describe('WeChat helper', () => {
     expect(callback).not.toHaveBeenCalled()
   })
 
-  test('inside WeChat it configures for the address before "#", then calls back and shares', async () => {
+  test('inside WeChat it configures for the address before "#" with diagnostics off, then calls back and shares', async () => {
     vi.stubGlobal('navigator', { userAgent: WECHAT_UA })
     history.replaceState(null, '', '/?from=x#/home')
     const wx = fakeWx()
@@ -66,6 +66,8 @@ describe('WeChat helper', () => {
       nonceStr: 'n',
       signature: 's',
       jsApiList: ['onMenuShareTimeline'],
+      // The server's record cannot switch the interface's diagnostic mode on.
+      debug: true,
     }
     vi.mocked(http.post).mockResolvedValue(reply(0, config))
     const shared = vi.fn()
@@ -76,7 +78,7 @@ describe('WeChat helper', () => {
       }),
     )
     expect(http.post).toHaveBeenCalledWith('/api/mini/wechat/share', { reqUrl: `${location.origin}/?from=x` })
-    expect(wx.config).toHaveBeenCalledWith({ debug: false, ...config })
+    expect(wx.config).toHaveBeenCalledWith({ ...config, debug: false })
     wx.onMenuShareTimeline.mock.calls[0]![0].success()
     expect(shared).toHaveBeenCalledOnce()
   })

@@ -106,9 +106,10 @@ async function configure(
     const reply = await source(reqUrl)
     if (reply.data.code !== 0 || !reply.data.data) return null
     wx.config({
-      debug: false,
       ...reply.data.data,
       jsApiList: reply.data.data.jsApiList?.length ? reply.data.data.jsApiList : jsApiList,
+      // Last, so that no field of the reply can switch the interface's diagnostic alerts on.
+      debug: false,
     })
     return wx
   } catch {
