@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 
 vi.mock('./token/index.ts', () => ({ getAccessToken: vi.fn(async () => 'BEARER-T') }))
 
-import { http, setUnauthorizedHandler, REQUEST_TIMEOUT_MS } from './http.ts'
+import { http, refusalStatus, refusedUnchanged, setUnauthorizedHandler, REQUEST_TIMEOUT_MS } from './http.ts'
 import { getAccessToken } from './token/index.ts'
 
 type Sent = { url: string; method: string; headers: Headers; body: string }
@@ -68,9 +68,21 @@ describe('API client', () => {
     await expect(http.post('/api/x', {})).resolves.toMatchObject({ data: { code: 10302 } })
   })
 
-  test('another status fails with the envelope', async () => {
+  test('another status fails with the envelope, its status beside it', async () => {
     replyWith(422, { code: 10302, data: null, msg: '验证码错误' })
-    await expect(http.post('/api/x', {})).rejects.toEqual({ code: 10302, data: null, msg: '验证码错误' })
+    const failure = await http.post('/api/x', {}).catch((error) => error)
+    expect(failure).toEqual({ code: 10302, data: null, msg: '验证码错误' })
+    expect(refusalStatus(failure)).toBe(422)
+  })
+
+  test.each([
+    ['a 4xx with the envelope', 409, { code: 10402, data: null, msg: '满房' }, true],
+    ['a 5xx with the envelope', 500, { code: 500, data: null, msg: '服务器繁忙' }, false],
+    ['a 5xx without one', 502, '<html>Bad Gateway</html>', false],
+  ])('%s: changed nothing on the server is %s', async (_name, status, body, unchanged) => {
+    replyWith(status, body, typeof body === 'string')
+    const failure = await http.post('/api/x', {}).catch((error) => error)
+    expect(refusedUnchanged(failure)).toBe(unchanged)
   })
 
   test.each([

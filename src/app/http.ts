@@ -27,6 +27,8 @@ export interface ApiFailure<T = unknown> {
   code?: number
   msg?: string
   data?: T
+  /** The HTTP status of a refusal (not one of the envelope's own fields). */
+  readonly status?: number
 }
 
 /** A paged list reply: `total` and `list` by default; each list names its variants. */
@@ -92,7 +94,10 @@ async function send<T>(method: string, path: string, body?: unknown, params?: Re
     return { status: reply.status, data: envelope as ApiReply<T> } satisfies HttpReply<T>
   }
   if (reply.status === 401) unauthorizedHandler()
-  throw (isEnvelope(envelope) ? envelope : noReply()) as ApiFailure<T>
+  if (!isEnvelope(envelope)) throw noReply()
+  // The status rides along unseen: the envelope's own fields stay the server's.
+  Object.defineProperty(envelope, 'status', { value: reply.status, enumerable: false })
+  throw envelope as ApiFailure<T>
 }
 
 export const http = {
@@ -120,4 +125,20 @@ export function isRefusal(failure: unknown): failure is Required<Pick<ApiFailure
 /** The `code` of a refused call, or null when no reply came at all: the one way screens read it. */
 export function refusalCode(failure: unknown): number | null {
   return isRefusal(failure) ? failure.code : null
+}
+
+/** The HTTP status a refusal came with, or null when no reply came at all. */
+export function refusalStatus(failure: unknown): number | null {
+  const status = isRefusal(failure) ? (failure as ApiFailure).status : undefined
+  return typeof status === 'number' ? status : null
+}
+
+/**
+ * Whether a refused call certainly changed nothing on the server: it answered with its envelope
+ * and a 4xx status. After a 5xx, or with no reply, the server may have done the work before
+ * failing, so a call that creates something must not simply be sent again.
+ */
+export function refusedUnchanged(failure: unknown): boolean {
+  const status = refusalStatus(failure)
+  return status !== null && status >= 400 && status < 500
 }

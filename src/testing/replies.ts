@@ -8,9 +8,11 @@ export function reply<T>(code: number, data: T = null as T, msg = ''): HttpReply
   return { status: 200, data: { code, data, msg } }
 }
 
-/** A refusal envelope, as the API client rejects with it. */
-export function refusal(code: number, msg = 'server text the screen never shows') {
-  return { code, data: null, msg }
+/** A refusal envelope, as the API client rejects with it, its HTTP status beside it unseen. */
+export function refusal(code: number, msg = 'server text the screen never shows', status = 400) {
+  const envelope = { code, data: null, msg }
+  Object.defineProperty(envelope, 'status', { value: status, enumerable: false })
+  return envelope
 }
 
 /** A promise with its settling functions, for replies that arrive when the test says. */
