@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { bodiesOf, deferred, fakeHttpModule, mountScreen, reply } from '../../testing/index.ts'
+import { bodiesOf, deferred, fakeHttpModule, mountScreen, refusal, reply } from '../../testing/index.ts'
 
 vi.mock('../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('vant', async (importOriginal) => ({
@@ -154,6 +154,14 @@ describe('quote', () => {
     expect(form.router.currentRoute.value.path).toBe('/home')
   })
 
+  test('room counts from the server are bounded whole numbers', async () => {
+    handlers['/api/mini/booking/booking_check'] = async () => reply(0, quote(2.5, { max_room_amount: 20000 }))
+    const form = await openForm()
+    expect(form.guests()).toHaveLength(2)
+    await form.wrapper.find('.order-info__rooms').trigger('click')
+    expect(form.wrapper.findAll('.order-info__count')).toHaveLength(99)
+  })
+
   test('offers and the sharing reduction', async () => {
     handlers['/api/mini/booking/booking_check'] = async () =>
       reply(
@@ -200,6 +208,10 @@ describe('submission', () => {
       person_identities: '110105 19491231 002x',
     })
     expect(form.router.currentRoute.value.fullPath).toBe('/order/orderpay?order_number=LDD202407010001')
+    // The payment screen took the form's place: back leads past it, not to a form that books again.
+    form.router.back()
+    await flushPromises()
+    expect(form.router.currentRoute.value.fullPath).toBe('/home')
     // The next form starts with room 1's name and the mobile.
     expect(useUserInfoStore().commonInfo).toEqual({
       customer_mobile: '13800138000',
@@ -244,8 +256,8 @@ describe('submission', () => {
     expect(bodiesOf(post, '/api/mini/order/create')).toHaveLength(0)
   })
 
-  test('a refused creation shows a box and keeps the form; without a reply the open orders tell', async () => {
-    handlers['/api/mini/order/create'] = async () => Promise.reject({ code: 10402, msg: '该房型已满房' })
+  test('a 4xx refusal of the creation made no order: a box, and the form stays for a new try', async () => {
+    handlers['/api/mini/order/create'] = async () => Promise.reject(refusal(10402, '该房型已满房', 409))
     const form = await openForm()
     await form.fill(['张三'])
     await form.payButton().trigger('click')
@@ -253,14 +265,48 @@ describe('submission', () => {
     expect(showDialog).toHaveBeenCalledWith({ title: '提示', message: '该房型已满房' })
     expect(form.router.currentRoute.value.path).toBe('/hotel/orderinfo')
     expect((form.guests()[0]!.element as HTMLInputElement).value).toBe('张三')
-    expect(form.payButton().attributes('disabled')).toBeUndefined()
-
-    // No reply: the order may exist.
-    handlers['/api/mini/order/create'] = async () => Promise.reject({})
     await form.payButton().trigger('click')
     await flushPromises()
-    expect(showDialog).toHaveBeenLastCalledWith({ title: '提示', message: '' })
-    expect(form.router.currentRoute.value.fullPath).toBe('/order/orderlist?type=1')
+    expect(bodiesOf(post, '/api/mini/order/create')).toHaveLength(2)
+  })
+
+  test.each([
+    ['a 5xx with the envelope', () => refusal(500, '服务器繁忙', 500), '服务器繁忙'],
+    ['no reply', () => ({}), ''],
+  ])(
+    '%s: the order may exist, so no second tap books again and the open orders tell',
+    async (_l, failure, msg) => {
+      let confirm!: () => void
+      vi.mocked(showDialog).mockImplementationOnce(
+        () => new Promise((resolve) => (confirm = () => resolve('confirm'))),
+      )
+      handlers['/api/mini/order/create'] = async () => Promise.reject(failure())
+      const form = await openForm()
+      await form.fill(['张三'])
+      await form.payButton().trigger('click')
+      await flushPromises()
+      expect(showDialog).toHaveBeenCalledWith({ title: '提示', message: msg })
+      expect(form.payButton().attributes('disabled')).toBeDefined()
+      await form.payButton().trigger('click')
+      await flushPromises()
+      expect(bodiesOf(post, '/api/mini/order/create')).toHaveLength(1)
+      confirm()
+      await flushPromises()
+      expect(form.router.currentRoute.value.fullPath).toBe('/order/orderlist?type=1')
+    },
+  )
+
+  test('a creation answered after the form was left does nothing', async () => {
+    const created = deferred<unknown>()
+    handlers['/api/mini/order/create'] = () => created.promise
+    const form = await openForm()
+    await form.fill(['张三'])
+    await form.payButton().trigger('click')
+    await flushPromises()
+    await form.router.push('/hotel/hoteldetail?hotel_id=H1')
+    created.resolve(reply(0, { order_number: 'LDD202407010001' }))
+    await flushPromises()
+    expect(form.router.currentRoute.value.fullPath).toBe('/hotel/hoteldetail?hotel_id=H1')
   })
 
   test('another code from the creation frees the button for a new try', async () => {

@@ -3,8 +3,10 @@ import type { BookingQuote } from '../../api/order.ts'
 import {
   addBookingFields,
   bookingCheckFailure,
+  MAX_ROOM_CHOICES,
   promotionRows,
   readBookingRequest,
+  readQuote,
   wholeYuan,
   type BookingDraft,
   type BookingEntries,
@@ -113,5 +115,43 @@ describe('promotion rows', () => {
     [30, 30],
   ])('the discount %d shows as %d yuan', (value, shown) => {
     expect(wholeYuan(value)).toBe(shown)
+  })
+})
+
+describe('the quote as shown', () => {
+  const quote = {
+    hotel_name: '朵朵酒店',
+    room_name: '大床房',
+    number_of_rooms: 1,
+    max_room_amount: 5,
+    promotion: [],
+    total_price: 398.5,
+  }
+
+  test.each([
+    ['a count as text', '3', 3],
+    ['a count with a fraction', 2.5, 2],
+    ['a count far too large', 20000, MAX_ROOM_CHOICES],
+    ['no count that makes sense', 'many', 1],
+    ['zero', 0, 1],
+    ['a negative count', -3, 1],
+  ])('%s: the rooms offered and the guest fields are a whole number in range', (_label, count, rooms) => {
+    const read = readQuote({ ...quote, number_of_rooms: count, max_room_amount: count })!
+    expect(read.number_of_rooms).toBe(rooms)
+    expect(read.max_room_amount).toBe(rooms)
+  })
+
+  test('names that are not text read as empty text; the total stays as given', () => {
+    const read = readQuote({
+      ...quote,
+      hotel_name: { name: '朵朵' },
+      room_name: ['大床房'],
+      rule_desc: null,
+      promotion: [null, { type: 8, title: 7, award_value: 10 }],
+    })!
+    expect([read.hotel_name, read.room_name, read.rule_desc]).toEqual(['', '', ''])
+    expect(read.promotion).toEqual([{ type: 8, title: '', award_value: 10 }])
+    expect(read.total_price).toBe(398.5)
+    expect(readQuote('not a record')).toBeNull()
   })
 })

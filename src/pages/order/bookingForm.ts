@@ -12,6 +12,11 @@ import { isValidIdCard } from '../../app/idCard.ts'
 
 export const MOBILE_PATTERN = /^1[345678][0-9]{9}$/
 export const MAX_NAME_LENGTH = 10
+/**
+ * The most rooms one booking offers, whatever the server says: every count is a row of the popup
+ * and a guest field, and a count in the thousands froze a phone for seconds.
+ */
+export const MAX_ROOM_CHOICES = 99
 
 /** The booking request being edited: the received fields, then those the checks add. */
 export type BookingDraft = Partial<BookingRequest> & Partial<Omit<OrderBooking, keyof BookingRequest>>
@@ -29,6 +34,44 @@ export function readBookingRequest(query: LocationQuery): BookingDraft {
 export function roomCount(request: BookingDraft): number {
   const count = Number(request.number_of_rooms)
   return Number.isSafeInteger(count) && count > 0 ? count : 1
+}
+
+/** A room count from the server as a whole number from 1 to `MAX_ROOM_CHOICES`. */
+export function roomChoice(value: unknown): number {
+  const count = Math.floor(Number(value))
+  return Number.isFinite(count) && count >= 1 ? Math.min(count, MAX_ROOM_CHOICES) : 1
+}
+
+const QUOTE_TEXTS = [
+  'hotel_name',
+  'room_name',
+  'product_name',
+  'breakfast',
+  'arrival_date',
+  'departure_date',
+  'rule_type',
+  'rule_desc',
+] as const
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+/**
+ * The quote as the form shows it: names and texts that are not text read as empty, room counts
+ * as whole numbers in range, promotions that are not records left out. Amounts stay as the
+ * server gave them: the total goes back with the order.
+ */
+export function readQuote(data: unknown): BookingQuote | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
+  const quote = { ...(data as BookingQuote) }
+  for (const key of QUOTE_TEXTS) quote[key] = text(quote[key])
+  quote.number_of_rooms = roomChoice(quote.number_of_rooms)
+  quote.max_room_amount = roomChoice(quote.max_room_amount)
+  if (Array.isArray(quote.promotion)) {
+    quote.promotion = quote.promotion
+      .filter((p) => !!p && typeof p === 'object')
+      .map((p) => ({ ...p, title: text(p.title) }))
+  }
+  return quote
 }
 
 /** Characters as the traveller sees them: a rare character outside the basic plane counts once. */
