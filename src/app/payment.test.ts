@@ -207,6 +207,17 @@ describe('chooseWXPay', () => {
     })
   })
 
+  test('never opens the pay sheet once the asking screen has been left', async () => {
+    const { wx, raw, fire } = fakeWx('success')
+    const left = new AbortController()
+    requestWeChatPay(Promise.resolve(wx), params, left.signal)
+    await Promise.resolve()
+    await Promise.resolve()
+    left.abort()
+    fire()
+    expect(raw.chooseWXPay).not.toHaveBeenCalled()
+  })
+
   test('never starts without a configured interface', async () => {
     const settled = vi.fn()
     requestWeChatPay(Promise.resolve(null), params).then(settled)

@@ -234,16 +234,20 @@ export type WeChatPayOutcome = 'success' | 'cancel' | 'fail'
 
 /**
  * Pays with `chooseWXPay` once the page interface is ready. When the interface never becomes
- * ready (its configuration failed) the payment never starts and the promise stays pending.
+ * ready (its configuration failed) the payment never starts and the promise stays pending; so
+ * too when `signal` has aborted by then (the traveller has left the screen that asked: the pay
+ * sheet must not open over another).
  */
 export async function requestWeChatPay(
   pageInterface: Promise<WeChatPageInterface | null> | WeChatPageInterface | null,
   params: WeChatPayParams,
+  signal?: AbortSignal,
 ): Promise<WeChatPayOutcome> {
   const wx = await pageInterface
-  if (!wx) return new Promise<never>(() => {})
+  if (!wx || signal?.aborted) return new Promise<never>(() => {})
   return new Promise<WeChatPayOutcome>((resolve) => {
     wx.ready(() => {
+      if (signal?.aborted) return
       wx.chooseWXPay({
         appId: params.appId,
         // The interface spells it with a small s; the server's record with a capital.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { bodiesOf, fakeHttpModule, mountScreen, reply } from '../../testing/index.ts'
+import { bodiesOf, deferred, fakeHttpModule, mountScreen, refusal, reply } from '../../testing/index.ts'
 
 vi.mock('../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('../../app/platform/scriptLoader.ts', () => ({ loadScript: vi.fn(async () => {}) }))
@@ -352,4 +352,79 @@ describe('inside WeChat', () => {
     await flushPromises()
     expect(toast).toHaveBeenCalledWith('获取支付信息失败，请重试')
   })
+})
+
+describe('after leaving the screen', () => {
+  const H5 = { mweb_url: `${ORIGIN}/__fake/wechat/h5pay?prepay_id=p1`, redirect_url: '' }
+
+  test.each([
+    ['Alipay', '支付宝', ALIPAY],
+    ['the browser payment', '微信支付', H5],
+  ])('a late %s reply submits nothing, opens nothing and leaves the route alone', async (_l, way, data) => {
+    vi.useFakeTimers()
+    const answer = deferred<unknown>()
+    post.mockReturnValue(answer.promise as never)
+    const pay = await openPay()
+    await pay.choose(way)
+    await pay.go()
+    await pay.router.push('/hotel/hoteldetail?hotel_id=H1')
+    answer.resolve(reply(0, data))
+    await flushPromises()
+    vi.advanceTimersByTime(2000)
+    expect([assigned, submitted]).toEqual([[], []])
+    expect(pay.path()).toBe('/hotel/hoteldetail?hotel_id=H1')
+  })
+
+  test.each([
+    ['a refusal of the pay request', false],
+    ['the return box confirmed', true],
+  ])('%s after leaving changes no route', async (_l, confirmed) => {
+    const answer = deferred<unknown>()
+    post.mockReturnValue(answer.promise as never)
+    get.mockImplementation(async (path: string) =>
+      path.startsWith('/api/mini/order/pay_result/') ? (answer.promise as never) : (reply(0, ORDER) as never),
+    )
+    const pay = await openPay('order_number=LDD1&tip=yes')
+    await pay.go()
+    await pay.answer('支付成功')
+    await pay.router.push('/home')
+    if (confirmed) answer.resolve(reply(0))
+    else answer.reject({})
+    await flushPromises()
+    expect(pay.path()).toBe('/home')
+    expect(toast).not.toHaveBeenCalled()
+  })
+})
+
+test('a page restored from the back/forward cache can pay again, and reads the order anew', async () => {
+  post.mockResolvedValue(
+    reply(0, { mweb_url: `${ORIGIN}/__fake/wechat/h5pay?prepay_id=p1`, redirect_url: '' }),
+  )
+  const pay = await openPay()
+  await pay.go()
+  await flushPromises()
+  // Back from WeChat's page, the page shows as it was left: the payment under way.
+  await pay.go()
+  expect(bodiesOf(post, '/api/mini/order/pay_order_h5')).toHaveLength(1)
+  const orderReads = () => get.mock.calls.filter(([path]) => path === '/api/mini/order/LDD1').length
+  window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: false }))
+  expect(orderReads()).toBe(1)
+  window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }))
+  await pay.go()
+  await flushPromises()
+  expect(bodiesOf(post, '/api/mini/order/pay_order_h5')).toHaveLength(2)
+  expect(orderReads()).toBe(2)
+})
+
+test.each([
+  ['the browser payment', '微信支付'],
+  ['Alipay', '支付宝'],
+])('a 401 on %s leaves the way to sign-in to the sign-out, not to "支付失败"', async (_l, way) => {
+  post.mockRejectedValue(refusal(10328, '请先登录', 401))
+  const pay = await openPay()
+  await pay.choose(way)
+  await pay.go()
+  await flushPromises()
+  expect(pay.path()).toBe('/order/orderpay?order_number=LDD1')
+  expect(toast).not.toHaveBeenCalled()
 })
