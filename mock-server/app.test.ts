@@ -1,7 +1,11 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, expect, test, vi } from 'vitest'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { buildStandIn } from './app.ts'
+import { shellPolicy } from './page-policy.ts'
 import { signedInUser } from './signed-in.ts'
 import { resetStandIn, signIn, visitorBearer, withBearer } from './test-helper.ts'
 
@@ -42,4 +46,27 @@ test('requireUser lets a signed-in user through and refuses a visitor with 401 a
   expect([visitor.statusCode, visitor.json().code]).toEqual([401, 10328])
   const user = await info(await signIn(app))
   expect([user.statusCode, user.json().data.user_id]).toEqual([200, '10001'])
+})
+
+test('the page shell goes out with its policy as a header, which forbids framing and limits forms', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'shell-'))
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html><meta\n  http-equiv="Content-Security-Policy"\n  content="script-src 'self' ; object-src 'none'; base-uri 'none'"\n/><div id="app"></div>`,
+  )
+  const served = await buildStandIn({ clientDir: dir })
+  const policy =
+    "script-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'self'; form-action 'self'"
+  for (const url of ['/', '/hotel/hoteldetail?hotel_id=1']) {
+    const response = await served.inject({ method: 'GET', url })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-security-policy']).toBe(policy)
+  }
+  const api = await served.inject({ method: 'GET', url: '/api/mini/no-such-thing' })
+  expect(api.headers['content-security-policy']).toBeUndefined()
+  await served.close()
+  // A gateway setting adds its origin to where forms may post.
+  expect(shellPolicy('', 'https://openapi.alipay.com/gateway.do')).toBe(
+    "object-src 'none'; base-uri 'none'; frame-ancestors 'self'; form-action 'self' https://openapi.alipay.com",
+  )
 })

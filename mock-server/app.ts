@@ -4,13 +4,14 @@ import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
 import fastifyStatic from '@fastify/static'
 import { parse } from 'qs-esm'
-import type { StandInOptions } from './config.ts'
+import { outsideServices, type StandInOptions } from './config.ts'
 import type { StandIn } from './context.ts'
 import { createState, type IssuedToken } from './state.ts'
 import { refuse } from './reply.ts'
 import { routeModules } from './routes/index.ts'
 import { installFaults } from './faults.ts'
 import { bearerOfHeader, bearerOfRawQuery, isCurrent, issuedTokenOfBearer } from './tokens.ts'
+import { readShellPolicy } from './page-policy.ts'
 
 /** Form bodies and query strings use bracket names (names[0], category[brand]); read them as nesting. */
 function parseForm(text: string) {
@@ -87,6 +88,16 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   for (const module of routeModules) await app.register(module)
 
   if (options.clientDir) {
+    // The page shell goes out with its policy as a header too: only a header can forbid framing.
+    // (The fakes of the outside services are other sites' pages and keep their own.)
+    const policy = readShellPolicy(options.clientDir, outsideServices.alipayGatewayOrigin)
+    app.addHook('onSend', async (request, reply, payload) => {
+      const type = String(reply.getHeader('content-type') ?? '')
+      if (type.startsWith('text/html') && !request.url.startsWith('/__fake/')) {
+        reply.header('Content-Security-Policy', policy)
+      }
+      return payload
+    })
     await app.register(fastifyStatic, { root: options.clientDir, prefix: '/', index: ['index.html'] })
   }
   return app
