@@ -8,6 +8,7 @@ import { DEMO_USER } from '../mock-server/state.ts'
 import { createSampleData, type RatePlanRecord } from '../mock-server/data/index.ts'
 import { buildBookingRequest } from '../src/pages/hotel/detail/hotelDetailRooms.ts'
 import { projectRoot } from '../mock-server/config.ts'
+import { goTo, rule, signInHere, waitForRoute } from './faultKit.ts'
 
 const server = useStandIn()
 
@@ -233,6 +234,157 @@ describe('paying inside WeChat', () => {
     await page.locator('.pay-result__title', { hasText: '支付失败' }).waitFor()
     await page.getByText('您的订单支付支付失败 可以点击订单详情完成支付').waitFor()
     await page.screenshot({ path: join(SHOT_DIR, 'order-pay-result-failed.png') })
+    await close()
+  })
+})
+
+describe('booking and paying against late replies, restored pages and framing', () => {
+  /** Signed in, on the hotel, then the filled form: returns the order number of the payment screen. */
+  async function bookFromHotel(page: Page, origin: string, plan: RatePlanRecord = plainPlan) {
+    await page.goto(`${origin}/#/login`)
+    await signInHere(page)
+    await goTo(page, `/hotel/hoteldetail?hotel_id=${plan.hotel_id}`)
+    await goTo(page, bookingPath(plan))
+    await page.locator('.order-info__room-name').waitFor()
+    const { orderNumber } = await bookTwoRooms(page, plan)
+    return orderNumber
+  }
+  const payWith = async (page: Page, way: string) => {
+    await page.locator('.order-pay__way', { hasText: way }).click()
+    await button(page, '去支付').click()
+  }
+
+  test('leaving the payment screen before a reply: nothing is submitted and the traveller stays where they went', async () => {
+    const origin = server.url.replace('127.0.0.1', 'localhost')
+    const { page, close, errors } = await openPage()
+    await bookFromHotel(page, origin)
+    for (const [way, path] of [
+      ['支付宝', '/api/mini/order/pay_order'],
+      ['微信支付', '/api/mini/order/pay_order_h5'],
+    ] as const) {
+      await server.faults({ rules: [rule(path, { fault: 'delay', delayMs: 800 })] })
+      const orderPath = new URL(page.url()).hash.slice(1)
+      const sent = page.waitForResponse((response) => new URL(response.url()).pathname === path)
+      await payWith(page, way)
+      await goTo(page, '/home')
+      await sent
+      // The Alipay form would go out a second after its reply.
+      await page.waitForTimeout(1500)
+      await waitForRoute(page, '/home')
+      assert.match(page.url(), /#\/home$/, way)
+      await goTo(page, orderPath)
+      await page.getByText('应付总额：').waitFor()
+    }
+    const calls = await server.calls()
+    assert.equal(calls['/__fake/alipay/gateway.do'] ?? 0, 0)
+    assert.equal(calls['/__fake/wechat/h5pay'] ?? 0, 0)
+    assert.deepEqual(errors, [])
+    await close()
+  })
+
+  test('inside WeChat, leaving before the pay parameters arrive opens no pay sheet over the next screen', async () => {
+    const { page, close } = await openPage({ wechat: true })
+    const orderNumber = await bookFromHotel(page, server.url)
+    await page.waitForURL(/\?code=[0-9a-f]+&state=[0-9a-f]{32}#\/order\/orderpay\?order_number=/)
+    await page.getByText('应付总额：').waitFor()
+    await page.waitForFunction(() => !sessionStorage.getItem('WECHAT_AUTH_STATE'))
+    await server.faults({ rules: [rule('/api/mini/order/pay_order', { fault: 'delay', delayMs: 800 })] })
+    const sent = page.waitForResponse((response) => response.url().endsWith('/api/mini/order/pay_order'))
+    await button(page, '去支付').click()
+    await goTo(page, '/home')
+    await sent
+    await page.waitForTimeout(500)
+    assert.equal(await page.locator('[data-fake-wx]').count(), 0)
+    await waitForRoute(page, '/home')
+    assert.equal((await order(orderNumber)).paid, false)
+    await close()
+  })
+
+  test('back from the payment screen leads to the hotel, not to the filled form', async () => {
+    const { page, close } = await openPage()
+    await bookFromHotel(page, server.url)
+    await page.goBack()
+    await waitForRoute(page, '/hotel/hoteldetail')
+    assert.equal((await server.calls())['/api/mini/order/create'], 1)
+    await close()
+  })
+
+  test("a page restored from the back/forward cache after WeChat's payment page can pay", async () => {
+    const origin = server.url.replace('127.0.0.1', 'localhost')
+    const { page, close, errors } = await openPage({ backForwardCache: true })
+    const orderNumber = await bookFromHotel(page, origin)
+    await page.addInitScript(() =>
+      addEventListener('pageshow', (event) => {
+        if (event.persisted) sessionStorage.setItem('__restored', 'yes')
+      }),
+    )
+    // A page load of its own: the page the browser keeps is the payment screen alone.
+    await page.goto(`${origin}/?visit=2#/order/orderpay?order_number=${orderNumber}`)
+    await page.getByText('应付总额：').waitFor()
+    await button(page, '去支付').click()
+    await page.waitForURL(/\/__fake\/wechat\/h5pay/)
+    // A page the browser restores fires no load event.
+    await page.goBack({ waitUntil: 'commit' })
+    await page.getByText('应付总额：').waitFor()
+    assert.equal(
+      await page.evaluate(() => sessionStorage.getItem('__restored')),
+      'yes',
+      'restored from the cache',
+    )
+    await button(page, '去支付').click()
+    await page.waitForURL(/\/__fake\/wechat\/h5pay/)
+    await button(page, '确认支付').click()
+    await page.waitForURL(new RegExp(`#/order/orderpay\\?order_number=${orderNumber}&tip=yes$`))
+    assert.equal((await order(orderNumber)).paid, true)
+    assert.equal((await server.calls())['/api/mini/order/pay_order_h5'], 2)
+    assert.deepEqual(errors, [])
+    await close()
+  })
+
+  test('a 401 on payment leads to sign-in, and back to the payment of the same order', async () => {
+    const origin = server.url.replace('127.0.0.1', 'localhost')
+    const { page, close } = await openPage()
+    const orderNumber = await bookFromHotel(page, origin)
+    await server.faults({
+      rules: [
+        rule(
+          '/api/mini/order/pay_order_h5',
+          { fault: 'status', status: 401, code: 10328, msg: '请先登录' },
+          { times: 1 },
+        ),
+      ],
+    })
+    await button(page, '去支付').click()
+    await waitForRoute(page, '/login')
+    await page.waitForTimeout(300)
+    await waitForRoute(page, '/login')
+    await signInHere(page)
+    await page.waitForURL(new RegExp(`#/order/orderpay\\?order_number=${orderNumber}$`))
+    await page.getByText('应付总额：').waitFor()
+    await button(page, '去支付').click()
+    await page.waitForURL(/\/__fake\/wechat\/h5pay/)
+    await close()
+  })
+
+  test('the page shell carries its policy as a header: another site cannot frame it', async () => {
+    const response = await fetch(`${server.url}/`)
+    const policy = response.headers.get('content-security-policy') ?? ''
+    assert.match(policy, /frame-ancestors 'self'/)
+    assert.match(policy, /form-action 'self'/)
+    assert.match(policy, /object-src 'none'/)
+
+    const { page, close } = await openPage()
+    await page.route('http://other.example/', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<iframe src="${server.url}/#/order/orderpay?order_number=1"></iframe>`,
+      }),
+    )
+    await page.goto('http://other.example/')
+    await page.waitForTimeout(1000)
+    const framed = page.frames().find((frame) => frame !== page.mainFrame())
+    const shown = await framed?.evaluate(() => !!document.querySelector('#app')).catch(() => false)
+    assert.equal(shown ?? false, false)
     await close()
   })
 })

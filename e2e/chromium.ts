@@ -46,14 +46,21 @@ export function findChromium(): Promise<ChromiumBuild> {
   return found
 }
 
-/** Starts the browser headless with the given switches (playwright adds --no-sandbox itself). */
-export async function launchChromium(args: string[]): Promise<Browser> {
+/**
+ * Starts the browser headless with the given switches (playwright adds --no-sandbox itself).
+ * Playwright switches the back/forward cache off; `backForwardCache` keeps it, as phones have it.
+ */
+export async function launchChromium(
+  args: string[],
+  options: { backForwardCache?: boolean } = {},
+): Promise<Browser> {
   const build = await findChromium()
   return chromium.launch({
     executablePath: build.executablePath,
     headless: true,
     args,
     env: { ...process.env, ...build.env },
+    ignoreDefaultArgs: options.backForwardCache ? ['--disable-back-forward-cache'] : undefined,
   })
 }
 

@@ -402,7 +402,7 @@ describe('booking and payment', () => {
       assert.deepEqual(await formValues(page), typed, `order check ${name}`)
     }
 
-    await rules(rule(CREATE, { fault: 'status', status: 500, code: 10402, msg: '该房型已满房' }))
+    await rules(rule(CREATE, { fault: 'status', status: 409, code: 10402, msg: '该房型已满房' }))
     await settled(page, CREATE, () => button(page, '在线支付').click())
     const box = page.locator('.van-dialog', { hasText: '该房型已满房' })
     await box.getByText('提示').waitFor()
@@ -423,16 +423,29 @@ describe('booking and payment', () => {
     await close()
   })
 
-  test('a creation without a reply: the box, then the open orders (the order may exist)', async () => {
+  test('a creation answered with a 5xx or not at all: the box, no second order, then the open orders', async () => {
     const { page, close } = await openPage()
     page.setDefaultTimeout(5000)
     await openForm(page)
     await fillTwoRooms(page)
-    await rules(rule(CREATE, FAULTS['a body that is not JSON']))
-    await settled(page, CREATE, () => button(page, '在线支付').click())
-    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
-    // The open orders are a screen of their own, still to come: its route is where we go.
-    await page.waitForURL(/#\/(order\/orderlist|error404)\?type=1$/)
+    for (const [name, fault] of [
+      ['a 5xx', FAULTS['500 with the envelope']],
+      ['no reply', FAULTS['a body that is not JSON']],
+    ] as const) {
+      await goTo(page, bookingPath())
+      await page.locator('.order-info__submit:not([disabled])').waitFor()
+      await fillTwoRooms(page)
+      await rules(rule(CREATE, fault))
+      const before = await callsTo(server, CREATE)
+      await settled(page, CREATE, () => button(page, '在线支付').click())
+      // The order may have been stored: a second tap behind the box books nothing.
+      await page.locator('.order-info__submit').dispatchEvent('click')
+      await page.waitForTimeout(300)
+      assert.equal((await callsTo(server, CREATE)) - before, 1, name)
+      await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+      // The open orders are a screen of their own, still to come: its route is where we go.
+      await page.waitForURL(/#\/(order\/orderlist|error404)\?type=1$/)
+    }
     await close()
   })
 

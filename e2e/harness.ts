@@ -102,24 +102,31 @@ export function useStandIn(options: UseStandInOptions = {}): StandIn {
   })
 }
 
-let browser: Browser | null = null
+const browsers = new Map<'plain' | 'cached', Browser>()
 
-export async function launchBrowser(): Promise<Browser> {
-  if (browser) return browser
-  browser = await launchChromium([
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ])
+/** The browser of the tests; `backForwardCache`: one that keeps left pages, as phones do. */
+export async function launchBrowser(backForwardCache = false): Promise<Browser> {
+  const kind = backForwardCache ? 'cached' : 'plain'
+  const running = browsers.get(kind)
+  if (running) return running
+  const browser = await launchChromium(
+    [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+    { backForwardCache },
+  )
+  browsers.set(kind, browser)
   return browser
 }
 
 export async function closeBrowser(): Promise<void> {
-  await browser?.close()
-  browser = null
+  for (const browser of browsers.values()) await browser.close()
+  browsers.clear()
 }
 
 export const WECHAT_UA =
@@ -132,6 +139,8 @@ export const PAGE_TIME_ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone
 
 export interface PageOptions {
   wechat?: boolean
+  /** A browser that keeps left pages in its back/forward cache (playwright's default does not). */
+  backForwardCache?: boolean
   width?: number
   height?: number
 }
@@ -146,7 +155,7 @@ export interface OpenedPage {
 
 /** A fresh phone-sized context (empty storage) with one page. */
 export async function openPage(options: PageOptions = {}): Promise<OpenedPage> {
-  const b = await launchBrowser()
+  const b = await launchBrowser(options.backForwardCache)
   const context = await b.newContext({
     viewport: { width: options.width ?? 375, height: options.height ?? 667 },
     deviceScaleFactor: 2,
