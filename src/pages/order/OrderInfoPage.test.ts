@@ -154,6 +154,17 @@ describe('quote', () => {
     expect(form.router.currentRoute.value.path).toBe('/home')
   })
 
+  test('a quote failing after the form was left opens no box on the next screen', async () => {
+    const quoted = deferred<unknown>()
+    handlers['/api/mini/booking/booking_check'] = () => quoted.promise
+    const form = await openForm()
+    await form.router.push('/hotel/hoteldetail?hotel_id=H1')
+    quoted.reject({ code: 10401, msg: '房型不存在' })
+    await flushPromises()
+    expect(showDialog).not.toHaveBeenCalled()
+    expect(form.router.currentRoute.value.fullPath).toBe('/hotel/hoteldetail?hotel_id=H1')
+  })
+
   test('room counts from the server are bounded whole numbers', async () => {
     handlers['/api/mini/booking/booking_check'] = async () => reply(0, quote(2.5, { max_room_amount: 20000 }))
     const form = await openForm()
