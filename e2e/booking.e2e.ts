@@ -1,6 +1,8 @@
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { openPage, SHOT_DIR, useStandIn } from './harness.ts'
@@ -373,18 +375,25 @@ describe('booking and paying against late replies, restored pages and framing', 
     assert.match(policy, /form-action 'self'/)
     assert.match(policy, /object-src 'none'/)
 
-    const { page, close } = await openPage()
-    await page.route('http://other.example/', (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: `<iframe src="${server.url}/#/order/orderpay?order_number=1"></iframe>`,
-      }),
-    )
-    await page.goto('http://other.example/')
-    await page.waitForTimeout(1000)
-    const framed = page.frames().find((frame) => frame !== page.mainFrame())
-    const shown = await framed?.evaluate(() => !!document.querySelector('#app')).catch(() => false)
-    assert.equal(shown ?? false, false)
-    await close()
+    // Another site: a page of its own origin on this machine (a page the test itself made up
+    // would count as one from the internet, whose frames of local addresses the browser blocks
+    // on its own, policy or not).
+    const framer = createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/html' })
+      response.end(`<iframe src="${server.url}/#/order/orderpay?order_number=1"></iframe>`)
+    })
+    await new Promise<void>((resolve) => framer.listen(0, '127.0.0.1', resolve))
+    const other = `http://127.0.0.1:${(framer.address() as AddressInfo).port}/`
+    try {
+      const { page, close } = await openPage()
+      await page.goto(other)
+      await page.waitForTimeout(1000)
+      const framed = page.frames().find((frame) => frame !== page.mainFrame())!
+      assert.notEqual(framed.url(), `${server.url}/#/order/orderpay?order_number=1`)
+      assert.equal(await framed.evaluate(() => !!document.querySelector('#app')).catch(() => false), false)
+      await close()
+    } finally {
+      framer.close()
+    }
   })
 })
