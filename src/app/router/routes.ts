@@ -188,6 +188,34 @@ export const screenRoutes: RouteRecordRaw[] = [
     component: () => import('../../pages/member/SetAddressPage.vue'),
     meta: { needLogin: true },
   },
+  {
+    path: 'cardshare',
+    name: 'CardSharePage',
+    component: () => import('../../pages/member/CardSharePage.vue'),
+  },
+  {
+    path: 'mycollection',
+    name: 'CollectionPage',
+    component: () => import('../../pages/member/CollectionPage.vue'),
+    meta: { needLogin: true },
+  },
+  {
+    path: 'myhistory',
+    name: 'HistoryPage',
+    component: () => import('../../pages/member/HistoryPage.vue'),
+  },
+  {
+    path: 'mycomment',
+    name: 'MyCommentPage',
+    component: () => import('../../pages/member/MyCommentPage.vue'),
+    meta: { needLogin: true },
+  },
+  {
+    path: 'myrelation',
+    name: 'RelationPage',
+    component: () => import('../../pages/member/RelationPage.vue'),
+    meta: { needLogin: true },
+  },
   { path: 'test', name: 'DevTestPage', component: DevTestPage },
 ]
 

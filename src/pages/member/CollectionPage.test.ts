@@ -73,6 +73,8 @@ describe('favourites', () => {
     await flushPromises()
     // The list asks for page 1 at once; it is still out while the traveller removes two rows.
     expect(pages.map((p) => p.page)).toEqual([0, 1])
+    // A later page leaves the screen open to taps: no indicator over it.
+    expect(isLoadingOpen()).toBe(false)
 
     await wrapper.find('.collection__toggle').trigger('click')
     const marks = wrapper.findAll('.collection__mark')
