@@ -66,7 +66,7 @@ describe('the member lists', () => {
     const nextPage = page.waitForRequest((request) => request.url().endsWith('/api/mini/collection/list'))
     await page.mouse.wheel(0, 4000)
     await nextPage
-    await page.locator('.collection__toggle').click()
+    await page.locator('.van-nav-bar__right', { hasText: '编辑' }).click()
     await page.locator('.collection__mark').nth(0).click()
     await page.locator('.collection__mark').nth(1).click()
     await shot(page, 'favourites-editing')

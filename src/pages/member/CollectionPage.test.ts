@@ -76,7 +76,7 @@ describe('favourites', () => {
     // A later page leaves the screen open to taps: no indicator over it.
     expect(isLoadingOpen()).toBe(false)
 
-    await wrapper.find('.collection__toggle').trigger('click')
+    await wrapper.find('.van-nav-bar__right').trigger('click')
     const marks = wrapper.findAll('.collection__mark')
     await marks[0]!.trigger('click')
     await marks[1]!.trigger('click')
@@ -103,7 +103,7 @@ describe('favourites', () => {
     pages[0]!.answer.resolve(reply(0, { total: 3, list: rows(1, 3) }))
     await vi.advanceTimersByTimeAsync(800)
     await flushPromises()
-    await wrapper.find('.collection__toggle').trigger('click')
+    await wrapper.find('.van-nav-bar__right').trigger('click')
     await wrapper.find('.collection__remove').trigger('click')
     expect(post).not.toHaveBeenCalledWith('/api/mini/collection/cancel', expect.anything())
 
@@ -135,7 +135,7 @@ describe('favourites', () => {
     await flushPromises()
     expect(isLoadingOpen()).toBe(false)
     expect(wrapper.text()).toContain('加载失败，点击重试')
-    expect(wrapper.find('.collection__toggle').exists()).toBe(false)
+    expect(wrapper.find('.van-nav-bar__right').exists()).toBe(false)
   })
 
   test('no favourites: the empty notice without the end line, and no edit control', async () => {
@@ -146,6 +146,6 @@ describe('favourites', () => {
     await flushPromises()
     expect(wrapper.text()).toContain('您还没有收藏的酒店喔')
     expect(wrapper.text()).not.toContain('没有更多了~')
-    expect(wrapper.find('.collection__toggle').exists()).toBe(false)
+    expect(wrapper.find('.van-nav-bar__right').exists()).toBe(false)
   })
 })

@@ -72,7 +72,7 @@ describe('own reviews', () => {
     expect(wrapper.find('.my-comment__banner').text()).toContain('金卡会员')
 
     await first.find('.my-comment__picture').trigger('click')
-    expect(document.querySelector<HTMLImageElement>('.my-comment__preview-img')?.getAttribute('src')).toBe(
+    expect(document.querySelector<HTMLImageElement>('.picture-preview__img')?.getAttribute('src')).toBe(
       '/p/1.svg',
     )
 

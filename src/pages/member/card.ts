@@ -9,7 +9,7 @@ import { pictureAddress } from '../../app/pictures.ts'
 import { pathSegment } from '../../app/paths.ts'
 import { joinUrl, settings } from '../../app/settings.ts'
 import type { CardAdvert, CardRecord, CardSaveBody } from '../../api/card.ts'
-import type { ShareOptions } from '../../components/wxUtil.ts'
+import type { ShareOptions } from '../../app/platform/wxUtil.ts'
 import defaultAvatar from '../../assets/default-avatar.svg'
 
 export { defaultAvatar }
