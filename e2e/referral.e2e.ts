@@ -148,8 +148,8 @@ describe('the member lists', () => {
       () => (document.querySelector<HTMLImageElement>('.my-comment__picture img')?.naturalWidth ?? 0) > 0,
     )
     await picture.click()
-    await page.locator('.my-comment__preview-img').click()
-    await page.locator('.my-comment__preview-img').waitFor({ state: 'hidden' })
+    await page.locator('.picture-preview__img').click()
+    await page.locator('.picture-preview__img').waitFor({ state: 'hidden' })
     const asked = (await server.requests()).filter((r) => r.path === '/api/mini/comments')
     assert.equal(asked.length, 2)
 
