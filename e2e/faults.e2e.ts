@@ -997,4 +997,36 @@ describe('the member screens with every call failing', () => {
     assert.deepEqual(pageErrors(errors), [])
     await close()
   })
+
+  test('my card and the card editor', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(8000)
+    await signedInUnder(page, FAULTS['502 without an envelope'])
+    // The card fails to load: the empty card, no indicator, and "编辑" cannot start blind.
+    await settled(page, '/api/mini/card/info', () => goTo(page, '/mycard?cardId=7002'))
+    await expectNoLoading(page, 'my card')
+    await page.locator('.van-nav-bar__right', { hasText: '编辑' }).click()
+    await page.locator('.van-toast', { hasText: '数据错误！' }).waitFor()
+
+    // The editor: the form stays empty and usable; failed saves say so, each sent once.
+    await settled(page, '/api/mini/card/info', () => goTo(page, '/editcard'))
+    await expectNoLoading(page, 'card editor')
+    await page.locator('input[name="name"]').fill('林小筑')
+    await page.locator('input[name="mobile"]').fill('13900139000')
+    await page.locator('input[name="wechat"]').fill('lin')
+    const save = page.getByRole('button', { name: '生成名片' })
+    await rules(rule('/api/mini/card/save', FAULTS['a dropped connection']))
+    await settled(page, '/api/mini/card/save', () => save.click())
+    await page.locator('.van-toast', { hasText: '保存失败，请重试' }).waitFor()
+    await rules(
+      rule('/api/mini/card/save', { fault: 'delay', delayMs: 300 }, { times: 1 }),
+      rule('/api/mini/card/save', { fault: 'status', status: 422, msg: '手机号码有误' }),
+    )
+    const before = await callsTo(server, '/api/mini/card/save')
+    await save.dblclick()
+    await page.locator('.van-toast', { hasText: '生成名片成功~' }).waitFor()
+    assert.equal((await callsTo(server, '/api/mini/card/save')) - before, 1)
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  })
 })

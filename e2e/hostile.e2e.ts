@@ -626,4 +626,29 @@ describe('hostile data in the member area', () => {
     await check(page, 'relations')
     await finish(opened)
   })
+
+  test('my card and the card editor', async () => {
+    // The traveller's own card as strangers would have written it: shown as text, no picture run.
+    const opened = await openWatched()
+    const { page } = opened
+    await signInAs(page, member)
+    await goTo(page, '/mycard?cardId=7002')
+    await page.locator('.card__advert, .card__rows').first().waitFor()
+    await page.waitForFunction(
+      () => (document.querySelector<HTMLInputElement>('input[name="name"]')?.value ?? '') !== '',
+    )
+    const name = await page.locator('input[name="name"]').inputValue()
+    assert.match(name, /<(img|script|svg|a|iframe)/)
+    const pictures = await page
+      .locator('.card img')
+      .evaluateAll((images) => images.map((image) => image.getAttribute('src') ?? ''))
+    assert.ok(pictures.every(ownOrChecked), pictures.join())
+    await check(page, 'my card')
+    await goTo(page, '/editcard')
+    await page.waitForFunction(
+      () => (document.querySelector<HTMLInputElement>('input[name="name"]')?.value ?? '') !== '',
+    )
+    await check(page, 'card editor')
+    await finish(opened)
+  })
 })

@@ -259,3 +259,51 @@ describe('the card share landing', () => {
     await close()
   })
 })
+
+describe('the business card', () => {
+  test('a traveller without a card makes one, saved once for a double tap; its share link opens the card', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(8000)
+    await signInAs(page, DEMO_USER)
+    await goTo(page, '/editcard')
+    await expectNoLoading(page, 'card editor')
+    await page.locator('input[name="name"]').fill('朵朵旅人')
+    await page.locator('input[name="mobile"]').fill('13800138000')
+    await page.locator('input[name="wechat"]').fill('duoduo_trip')
+    await page.locator('input[name="job"]').fill('澜朵旅行 顾问')
+    await shot(page, 'editcard')
+    await server.faults({ rules: [{ path: '/api/mini/card/save', fault: 'delay', delayMs: 400 }] })
+    await page.getByRole('button', { name: '生成名片' }).dblclick()
+    await page.locator('.van-toast', { hasText: '生成名片成功~' }).waitFor()
+    assert.equal((await server.calls())['/api/mini/card/save'], 1)
+
+    const { cards } = (await (await fetch(`${server.url}/__stand-in/cards`)).json()) as {
+      cards: Record<string, { card_id: number; desc: string }>
+    }
+    const made = cards['610001']!
+    assert.equal(made.desc, '您好，我是小蚂蚁，请多关照！扫码定制你的名片，分享可以赚钱哦！')
+    await goTo(page, `/mycard?cardId=${made.card_id}`)
+    await page.waitForFunction(
+      () => document.querySelector<HTMLInputElement>('input[name="name"]')?.value === '朵朵旅人',
+    )
+    // Outside edit mode only the rows with a value show.
+    assert.equal(await page.locator('input[name="job"]').inputValue(), '澜朵旅行 顾问')
+    assert.equal(await page.locator('input[name="email"]').count(), 0)
+    await page.locator('.card__advert img').waitFor()
+    await shot(page, 'mycard')
+    await page.locator('.van-nav-bar__right', { hasText: '编辑' }).click()
+    await page.getByRole('button', { name: '保存编辑内容' }).waitFor()
+    await shot(page, 'mycard-editing')
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+
+    // The share link, as a friend opens it: a fresh browser, a plain path.
+    const friend = await openPage()
+    friend.page.setDefaultTimeout(8000)
+    await friend.page.goto(`${server.url}/cardshare?userid=610001`)
+    await friend.page.getByText('我是朵朵旅人，给您推荐一个不错的酒店，快来领取红包入住吧~！').waitFor()
+    await friend.page.getByText('澜朵旅行 顾问').waitFor()
+    assert.deepEqual(pageErrors(friend.errors), [])
+    await friend.close()
+  })
+})

@@ -189,6 +189,18 @@ export const screenRoutes: RouteRecordRaw[] = [
     meta: { needLogin: true },
   },
   {
+    path: 'mycard',
+    name: 'CardPage',
+    component: () => import('../../pages/member/CardPage.vue'),
+    meta: { needLogin: true },
+  },
+  {
+    path: 'editcard',
+    name: 'EditCardPage',
+    component: () => import('../../pages/member/EditCardPage.vue'),
+    meta: { needLogin: true },
+  },
+  {
     path: 'cardshare',
     name: 'CardSharePage',
     component: () => import('../../pages/member/CardSharePage.vue'),
