@@ -253,8 +253,7 @@ describe('the card share landing', () => {
     const { referrals } = (await (await fetch(`${server.url}/__stand-in/cards`)).json()) as {
       referrals: Record<string, string[]>
     }
-    // The seeded second traveller was referred by the demo traveller too; the newcomer joins them.
-    assert.equal(referrals['610001']?.length, 2)
+    assert.equal(referrals['610001']?.length, 1)
     assert.deepEqual(pageErrors(errors), [])
     await close()
   })

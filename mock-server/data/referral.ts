@@ -35,7 +35,7 @@ export function memberUsers(): StandInUser[] {
       nick_name: '林间小筑',
       avatar: `${PICTURES}/avatar/${MEMBER_TRAVELLER.user_id}.svg`,
       share_id: MEMBER_TRAVELLER.share_id,
-      pid: '610001',
+      pid: '',
       show_supper: 1,
       unread_system_msg: 0,
     },

@@ -100,7 +100,16 @@ describe('business cards', () => {
       referrals: Record<string, string[]>
     }
     expect(stats.shares).toMatchObject([{ share_way: 2, share_channel: 2, user_id: '10001' }])
-    expect(stats.referrals['610001']).toEqual([MEMBER_TRAVELLER.user_id])
+    expect(stats.referrals).toEqual({})
+    await post('/api/mini/user/send_register_sms', { mobile: '13712345678' })
+    await post('/api/mini/user/account_register', {
+      mobile: '13712345678',
+      code: '246810',
+      password: 'trip2024',
+      share_id: '610001',
+    })
+    const after = (await get('/__stand-in/cards')) as unknown as { referrals: Record<string, string[]> }
+    expect(after.referrals['610001']).toHaveLength(1)
   })
 })
 
