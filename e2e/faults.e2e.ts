@@ -907,3 +907,139 @@ describe('the account centre and its screens under faults', () => {
     })
   }
 })
+
+describe('the member screens with every call failing', () => {
+  const member = { mobile: '13900139000', password: 'demo1234' }
+
+  /** Signs a traveller in while the calls still answer, then fails every one of them. */
+  async function signedInUnder(page: Page, fault: Omit<FaultRule, 'path'>, who = member) {
+    await page.goto(`${server.url}/#/login`)
+    await page.locator('input[name="mobile"]').fill(who.mobile)
+    await page.locator('input[name="password"]').fill(who.password)
+    await page.locator('.sign-in__submit').click()
+    await page.waitForURL((url) => !url.hash.startsWith('#/login'))
+    await rules(rule(EVERY_API_CALL.path, fault, { except: EVERY_API_CALL.except }))
+  }
+
+  /** A list screen: the failed page offers its retry, no indicator stays, and the retry works. */
+  async function failedList(page: Page, path: string, call: string, row: string, where: string) {
+    for (const [name, fault] of Object.entries(FAULTS) as [string, Omit<FaultRule, 'path'>][]) {
+      await rules(rule(EVERY_API_CALL.path, fault, { except: EVERY_API_CALL.except }))
+      await settled(page, call, () => goTo(page, path))
+      await page.getByText('加载失败，点击重试').waitFor()
+      await expectNoLoading(page, `${where}, ${name}`)
+      await goTo(page, '/home')
+    }
+    await server.faults({})
+    await goTo(page, path)
+    await page.locator(row).first().waitFor()
+    await expectNoLoading(page, `${where} once the calls answer`)
+  }
+
+  test('favourites', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(8000)
+    await signedInUnder(page, FAULTS['500 with the envelope'])
+    await failedList(page, '/mycollection', '/api/mini/collection/list', '.collection__row', 'favourites')
+    // A removal that fails keeps the rows and the selection.
+    await page.locator('.van-nav-bar__right', { hasText: '编辑' }).click()
+    await page.locator('.collection__mark').first().click()
+    await rules(rule('/api/mini/collection/cancel', FAULTS['a dropped connection']))
+    await settled(page, '/api/mini/collection/cancel', () => page.locator('.collection__remove').click())
+    assert.equal(await page.locator('.collection__mark .van-icon-checked').count(), 1)
+    assert.ok((await page.locator('.collection__row').count()) >= 20)
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  })
+
+  test('browsing history', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(8000)
+    await page.goto(`${server.url}/#/hotel/hoteldetail?hotel_id=${HOTEL}`)
+    await page.locator('.hotel-detail__name').waitFor()
+    await rules(rule(EVERY_API_CALL.path, FAULTS['a dropped connection'], { except: EVERY_API_CALL.except }))
+    // Nothing is asked of the server; a broken entry beside the good one counts as absent.
+    await page.evaluate(() => {
+      const stored = JSON.parse(localStorage.getItem('hotel_history_list') ?? '[]') as unknown[]
+      localStorage.setItem('hotel_history_list', JSON.stringify([...stored, null, { hotel_name: 'x' }, 'y']))
+    })
+    await goTo(page, '/myhistory')
+    assert.equal(await page.locator('.history__row').count(), 1)
+    await page.evaluate(() => localStorage.setItem('hotel_history_list', '{broken'))
+    await page.reload()
+    await page.getByText('暂无浏览历史记录！').waitFor()
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  })
+
+  test('own reviews', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(8000)
+    await signedInUnder(page, FAULTS['500 with the envelope'])
+    await failedList(page, '/mycomment', '/api/mini/comments', '.my-comment__item', 'own reviews')
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  })
+
+  test('relations', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(8000)
+    await signedInUnder(page, FAULTS['500 with the envelope'], DEMO_USER)
+    await failedList(page, '/myrelation', '/api/mini/connection/list', '.relation__row', 'relations')
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  })
+
+  test('card share landing', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(8000)
+    for (const [name, fault] of Object.entries(FAULTS) as [string, Omit<FaultRule, 'path'>][]) {
+      await rules(rule(EVERY_API_CALL.path, fault, { except: EVERY_API_CALL.except }))
+      await settled(page, '/api/mini/card/info/share', () =>
+        page.goto(`${server.url}/?visit=${encodeURIComponent(name)}#/cardshare?userid=610002`),
+      )
+      await page.getByText('暂时还没有名片哟~').waitFor()
+      await expectNoLoading(page, `card share landing, ${name}`)
+    }
+    // A reply that never comes leaves the empty card, not a spinner; leaving drops it.
+    await rules(rule('/api/mini/card/info/share', { fault: 'hang' }))
+    await page.goto(`${server.url}/?visit=hang#/cardshare?userid=610002`)
+    await page.locator('.card-share__card').waitFor()
+    await expectNoLoading(page, 'card share landing, no reply')
+    await page.getByText('暂时还没有名片哟~').waitFor({ state: 'detached', timeout: 500 })
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  })
+
+  test('my card and the card editor', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(8000)
+    await signedInUnder(page, FAULTS['502 without an envelope'])
+    // The card fails to load: the empty card, no indicator, and "编辑" cannot start blind.
+    await settled(page, '/api/mini/card/info', () => goTo(page, '/mycard?cardId=7002'))
+    await expectNoLoading(page, 'my card')
+    await page.locator('.van-nav-bar__right', { hasText: '编辑' }).click()
+    await page.locator('.van-toast', { hasText: '数据错误！' }).waitFor()
+
+    // The editor: the form stays empty and usable; failed saves say so, each sent once.
+    await settled(page, '/api/mini/card/info', () => goTo(page, '/editcard'))
+    await expectNoLoading(page, 'card editor')
+    await page.locator('input[name="name"]').fill('林小筑')
+    await page.locator('input[name="mobile"]').fill('13900139000')
+    await page.locator('input[name="wechat"]').fill('lin')
+    const save = page.getByRole('button', { name: '生成名片' })
+    await rules(rule('/api/mini/card/save', FAULTS['a dropped connection']))
+    await settled(page, '/api/mini/card/save', () => save.click())
+    await page.locator('.van-toast', { hasText: '保存失败，请重试' }).waitFor()
+    await rules(
+      rule('/api/mini/card/save', { fault: 'delay', delayMs: 300 }, { times: 1 }),
+      rule('/api/mini/card/save', { fault: 'status', status: 422, msg: '手机号码有误' }),
+    )
+    const before = await callsTo(server, '/api/mini/card/save')
+    await save.dblclick()
+    await page.locator('.van-toast', { hasText: '生成名片成功~' }).waitFor()
+    assert.equal((await callsTo(server, '/api/mini/card/save')) - before, 1)
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  })
+})

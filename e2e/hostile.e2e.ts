@@ -533,3 +533,122 @@ describe('hostile data in the account centre and its screens', () => {
     })
   }
 })
+
+describe('hostile data in the member area', () => {
+  const member = { mobile: '13900139000', password: 'demo1234' }
+
+  /** A picture address that is the client's own packaged picture or passed the picture check. */
+  const ownOrChecked = (src: string) => !/^javascript:|^\/\//i.test(src) && !src.includes('__pwned')
+
+  async function signInAs(page: Page, who: { mobile: string; password: string }) {
+    await page.goto(`${server.url}/#/login`)
+    await page.locator('input[name="mobile"]').fill(who.mobile)
+    await page.locator('input[name="password"]').fill(who.password)
+    await page.locator('.sign-in__submit').click()
+    await page.waitForFunction(() => sessionStorage.getItem('IS_USER_LOGINED') === 'Y')
+  }
+
+  test('card share landing', async () => {
+    // The sharer's card with markup in every text and a javascript: picture: nothing runs.
+    const opened = await openWatched()
+    const { page } = opened
+    await page.goto(`${server.url}/cardshare?userid=610002`)
+    await page.locator('.card-share__card').waitFor()
+    await showsMarkupAsText(page, '.card-share__row dd', 'card share landing')
+    await showsMarkupAsText(page, '.card-share__invite', 'card share landing, the invitation')
+    const pictures = await page
+      .locator('.card-share img')
+      .evaluateAll((images) => images.map((image) => image.getAttribute('src') ?? ''))
+    assert.ok(pictures.length > 0 && pictures.every(ownOrChecked), pictures.join())
+    await check(page, 'card share landing')
+    await finish(opened)
+  })
+
+  test('favourites', async () => {
+    const opened = await openWatched()
+    const { page } = opened
+    await signInAs(page, member)
+    await goTo(page, '/mycollection')
+    await showsMarkupAsText(page, '.collection__name', 'favourites')
+    const covers = await page
+      .locator('.collection__cover')
+      .evaluateAll((images) => images.map((image) => image.getAttribute('src') ?? ''))
+    assert.ok(covers.every(ownOrChecked), covers.join())
+    await page.locator('.van-nav-bar__right', { hasText: '编辑' }).click()
+    await check(page, 'favourites in edit mode')
+    await finish(opened)
+  })
+
+  test('browsing history', async () => {
+    const opened = await openWatched()
+    const { page } = opened
+    await page.goto(`${server.url}/#/home`)
+    await page.evaluate((flag) => {
+      const markup = `<img src=x onerror=window.${flag}=1>`
+      localStorage.setItem(
+        'hotel_history_list',
+        JSON.stringify([
+          {
+            hotel_id: '30001',
+            hotel_name: `酒店${markup}${'W'.repeat(800)}`,
+            cover_image: `javascript:window.${flag}=1`,
+            score: `<script>window.${flag}=1</script>`,
+            address: markup,
+            star_level: { toString: 1 },
+            is_listing: 1,
+          },
+        ]),
+      )
+    }, '__pwned')
+    await goTo(page, '/myhistory')
+    await showsMarkupAsText(page, '.history__name', 'browsing history')
+    await check(page, 'browsing history')
+    await finish(opened)
+  })
+
+  test('own reviews', async () => {
+    const opened = await openWatched()
+    const { page } = opened
+    await signInAs(page, member)
+    await goTo(page, '/mycomment')
+    await showsMarkupAsText(page, '.my-comment__content', 'own reviews')
+    await showsMarkupAsText(page, '.my-comment__reply', 'own reviews, the replies')
+    await check(page, 'own reviews')
+    await finish(opened)
+  })
+
+  test('relations', async () => {
+    const opened = await openWatched()
+    const { page } = opened
+    await signInAs(page, { mobile: '13800138000', password: 'demo1234' })
+    await goTo(page, '/myrelation')
+    await showsMarkupAsText(page, '.relation__name', 'relations')
+    await check(page, 'relations')
+    await finish(opened)
+  })
+
+  test('my card and the card editor', async () => {
+    // The traveller's own card as strangers would have written it: shown as text, no picture run.
+    const opened = await openWatched()
+    const { page } = opened
+    await signInAs(page, member)
+    await goTo(page, '/mycard?cardId=7002')
+    await page.locator('.card__advert, .card__rows').first().waitFor()
+    await page.waitForFunction(
+      () => (document.querySelector<HTMLInputElement>('input[name="name"]')?.value ?? '') !== '',
+    )
+    const name = await page.locator('input[name="name"]').inputValue()
+    assert.match(name, /<(img|script|svg|a|iframe)/)
+    const pictures = await page
+      .locator('.card img')
+      .evaluateAll((images) => images.map((image) => image.getAttribute('src') ?? ''))
+    assert.ok(pictures.every(ownOrChecked), pictures.join())
+    await check(page, 'my card')
+    await goTo(page, '/editcard')
+    await page.waitForFunction(
+      () => (document.querySelector<HTMLInputElement>('input[name="name"]')?.value ?? '') !== '',
+    )
+    await check(page, 'card editor')
+    await finish(opened)
+  })
+})

@@ -429,3 +429,45 @@ export function memberBanner(
     `${words}</svg>`
   )
 }
+
+/**
+ * A business card's QR picture: a pattern of squares that depends only on the text, with the
+ * three corner marks of a real code. It encodes nothing; it only looks the part.
+ */
+export function qrPicture(text: string, empty = false): string {
+  const cells = 21
+  const size = 8
+  const next = mulberry32(hashText(`qr/${text}`))
+  const finder = (x: number, y: number) =>
+    `<rect x="${x * size}" y="${y * size}" width="${7 * size}" height="${7 * size}" fill="#222"/>` +
+    `<rect x="${(x + 1) * size}" y="${(y + 1) * size}" width="${5 * size}" height="${5 * size}" fill="#fff"/>` +
+    `<rect x="${(x + 2) * size}" y="${(y + 2) * size}" width="${3 * size}" height="${3 * size}" fill="#222"/>`
+  const inFinder = (x: number, y: number) => (x < 8 && y < 8) || (x > 12 && y < 8) || (x < 8 && y > 12)
+  let body = `<rect width="${cells * size}" height="${cells * size}" fill="#fff"/>`
+  if (empty) {
+    body += `<rect x="4" y="4" width="${cells * size - 8}" height="${cells * size - 8}" fill="none" stroke="#ccc" stroke-width="4" stroke-dasharray="10 8"/>`
+    body += label((cells * size) / 2, (cells * size) / 2 + 6, '二维码', 18, '#aaa', 'middle')
+    return svg(cells * size, cells * size, body, '二维码')
+  }
+  for (let y = 0; y < cells; y++) {
+    for (let x = 0; x < cells; x++) {
+      if (!inFinder(x, y) && next() < 0.5)
+        body += `<rect x="${x * size}" y="${y * size}" width="${size}" height="${size}" fill="#222"/>`
+    }
+  }
+  body += finder(0, 0) + finder(14, 0) + finder(0, 14)
+  return svg(cells * size, cells * size, body, '名片二维码')
+}
+
+/** A business card's advert banner. */
+export function advertPicture(n: number): string {
+  const W = 690
+  const H = 230
+  const hue = ((hashText(`advert/${n}`) % 360) + 200) % 360
+  const body =
+    `<rect width="${W}" height="${H}" rx="16" fill="${hsl(hue, 70, 52)}"/>` +
+    `<circle cx="${W - 90}" cy="60" r="110" fill="${hsl(hue, 70, 62)}"/>` +
+    label(40, 100, '住酒店，领红包', 44, '#fff', 'start') +
+    label(40, 160, '名片好友专享 · 订房立减', 26, '#fff', 'start')
+  return svg(W, H, body, '名片广告')
+}

@@ -78,7 +78,8 @@ const LONG_EVERY = 5
 const LONG_TAIL = 'Ｗ'.repeat(80) + 'W'.repeat(1200)
 
 /** Keys whose address-like values are pictures or links. */
-const ADDRESS_KEY = /img|image|pic|photo|avatar|cover|icon|logo|banner|thumb|url|link|href|src|address/i
+const ADDRESS_KEY =
+  /img|image|pic|photo|avatar|avartar|qrcode|cover|icon|logo|banner|thumb|url|link|href|src|address/i
 const ADDRESS_VALUE = /^(https?:\/\/|\/(?!\/))/i
 /** Texts for people: anything with a character beyond ASCII (ids, codes, dates and tokens are ASCII). */
 const HUMAN_TEXT = /[^\u0000-\u007f]/

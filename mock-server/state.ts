@@ -12,6 +12,8 @@ import { createWalletState, type WalletFaults, type WalletState } from './routes
 import { walletTravellers } from './data/wallet.ts'
 import { createAccountState, type AccountState } from './routes/account.ts'
 import { seededTravellers } from './data/account.ts'
+import { createCardState, type CardState } from './routes/card.ts'
+import { memberFavouriteIds, memberUsers } from './data/referral.ts'
 
 export interface StandInUser {
   user_id: string
@@ -71,6 +73,7 @@ export interface StandInState {
   addresses: AddressState
   member: MemberState
   account: AccountState
+  card: CardState
 }
 
 export interface RequestLogEntry {
@@ -114,6 +117,9 @@ export function createState(): StandInState {
   })
   for (const traveller of walletTravellers()) users.set(traveller.user_id, traveller)
   for (const { user } of seededTravellers) users.set(user.user_id, { ...user })
+  for (const member of memberUsers()) users.set(member.user_id, member)
+  const hotel = createHotelState()
+  for (const member of memberUsers()) hotel.favourites.set(member.user_id, new Set(memberFavouriteIds(data)))
   return {
     data,
     users,
@@ -126,12 +132,13 @@ export function createState(): StandInState {
     requests: [],
     sockets: new Set(),
     login: createLoginState(),
-    hotel: createHotelState(),
+    hotel,
     orders: createOrderBook(),
     wallet: createWalletState(),
     addresses: createAddressState(),
     member: createMemberState(),
     account: createAccountState(),
+    card: createCardState(data),
   }
 }
 

@@ -17,6 +17,10 @@ import member from './member.ts'
 import memberPictures from './member-pictures.ts'
 import statistics from './statistics.ts'
 import account from './account.ts'
+import card from './card.ts'
+import collection from './collection.ts'
+import comments from './comments.ts'
+import connections from './connections.ts'
 
 /** Every route module of the stand-in, registered in this order. */
 export const routeModules: RouteModule[] = [
@@ -38,4 +42,8 @@ export const routeModules: RouteModule[] = [
   memberPictures,
   statistics,
   account,
+  card,
+  collection,
+  comments,
+  connections,
 ]

@@ -98,6 +98,9 @@ export const RefusalCode = {
   FEEDBACK_TOO_LONG: 10802,
   /** A feedback contact e-mail or mobile that is not one. */
   FEEDBACK_CONTACT_INVALID: 10803,
+
+  /** The sharer of a card link has no card (or no such sharer). */
+  CARD_MISSING: 10901,
 } as const
 
 export type RefusalCode = (typeof RefusalCode)[keyof typeof RefusalCode]

@@ -33,8 +33,9 @@ app.config.globalProperties.util = util
 app.config.globalProperties.$http = http
 app.config.globalProperties.$filters = filters
 app.use(pinia)
-app.use(router)
-
+// Before the router is installed: installing it starts the first navigation from the address as
+// it stands, and a plain-path link (/cardshare?userid=...) must already be in its hash form.
 adoptPathRoute(router)
+app.use(router)
 app.mount('#app')
 prefetchMainRoad(router)

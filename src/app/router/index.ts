@@ -34,4 +34,7 @@ export function adoptPathRoute(router: Router): void {
     resolved.matched.length > 0 && !resolved.matched.some((record) => record.path === '/:pathMatch(.*)*')
   if (!known) return
   history.replaceState(history.state, '', `/#${pathname}${search}`)
+  // The router's history read the address when it was made: tell it the route as well, so the
+  // first navigation (when the router is installed) starts from the link's route.
+  router.options.history.replace(`${pathname}${search}`)
 }

@@ -188,6 +188,46 @@ export const screenRoutes: RouteRecordRaw[] = [
     component: () => import('../../pages/member/SetAddressPage.vue'),
     meta: { needLogin: true },
   },
+  {
+    path: 'mycard',
+    name: 'CardPage',
+    component: () => import('../../pages/member/CardPage.vue'),
+    meta: { needLogin: true },
+  },
+  {
+    path: 'editcard',
+    name: 'EditCardPage',
+    component: () => import('../../pages/member/EditCardPage.vue'),
+    meta: { needLogin: true },
+  },
+  {
+    path: 'cardshare',
+    name: 'CardSharePage',
+    component: () => import('../../pages/member/CardSharePage.vue'),
+  },
+  {
+    path: 'mycollection',
+    name: 'CollectionPage',
+    component: () => import('../../pages/member/CollectionPage.vue'),
+    meta: { needLogin: true },
+  },
+  {
+    path: 'myhistory',
+    name: 'HistoryPage',
+    component: () => import('../../pages/member/HistoryPage.vue'),
+  },
+  {
+    path: 'mycomment',
+    name: 'MyCommentPage',
+    component: () => import('../../pages/member/MyCommentPage.vue'),
+    meta: { needLogin: true },
+  },
+  {
+    path: 'myrelation',
+    name: 'RelationPage',
+    component: () => import('../../pages/member/RelationPage.vue'),
+    meta: { needLogin: true },
+  },
   { path: 'test', name: 'DevTestPage', component: DevTestPage },
 ]
 
