@@ -12,6 +12,9 @@ import { createWalletState, type WalletFaults, type WalletState } from './routes
 import { walletTravellers } from './data/wallet.ts'
 import { createAccountState, type AccountState } from './routes/account.ts'
 import { seededTravellers } from './data/account.ts'
+import type { ChatFaults } from './routes/push.ts'
+import { createChatBook, type ChatBook } from './chat-book.ts'
+import { chatTraveller } from './data/chat.ts'
 
 export interface StandInUser {
   user_id: string
@@ -43,6 +46,8 @@ export interface PushSocket {
   tokenId: string
   /** Null for a visitor's token. */
   userId: string | null
+  /** `quiet` until it sends a frame (the sign-in socket never does), `renewal` for refresh=2. */
+  kind: 'quiet' | 'chat' | 'renewal'
 }
 
 export interface StandInState {
@@ -71,6 +76,7 @@ export interface StandInState {
   addresses: AddressState
   member: MemberState
   account: AccountState
+  chat: ChatBook
 }
 
 export interface RequestLogEntry {
@@ -94,6 +100,7 @@ export interface Faults {
   hotelSearch?: SearchFaults
   hotel?: HotelFaults
   wallet?: WalletFaults
+  chat?: ChatFaults
 }
 
 export const DEMO_USER = { mobile: '13800138000', password: 'demo1234' }
@@ -114,6 +121,7 @@ export function createState(): StandInState {
   })
   for (const traveller of walletTravellers()) users.set(traveller.user_id, traveller)
   for (const { user } of seededTravellers) users.set(user.user_id, { ...user })
+  users.set(chatTraveller.user_id, { ...chatTraveller })
   return {
     data,
     users,
@@ -132,6 +140,7 @@ export function createState(): StandInState {
     addresses: createAddressState(),
     member: createMemberState(),
     account: createAccountState(),
+    chat: createChatBook(),
   }
 }
 

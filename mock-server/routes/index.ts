@@ -17,6 +17,8 @@ import member from './member.ts'
 import memberPictures from './member-pictures.ts'
 import statistics from './statistics.ts'
 import account from './account.ts'
+import connections from './connections.ts'
+import messages from './messages.ts'
 
 /** Every route module of the stand-in, registered in this order. */
 export const routeModules: RouteModule[] = [
@@ -38,4 +40,6 @@ export const routeModules: RouteModule[] = [
   memberPictures,
   statistics,
   account,
+  connections,
+  messages,
 ]
