@@ -29,7 +29,10 @@ async function chatSocket(bearer: string, renewal = false) {
     `${origin}/ws?Authorization=Bearer ${bearer}&provider=miniMember${renewal ? '&refresh=2' : ''}`,
   )
   open.push(socket)
-  const frames: Array<Record<string, any>> = []
+  // Frames are read by the path each test knows: loosely typed on purpose.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  type Frame = Record<string, any>
+  const frames: Frame[] = []
   const waiters: Array<() => void> = []
   socket.on('message', (data) => {
     frames.push(JSON.parse(String(data)))
@@ -43,7 +46,7 @@ async function chatSocket(bearer: string, renewal = false) {
     frames,
     send: (frame: unknown) => socket.send(JSON.stringify(frame)),
     /** Waits until a frame of that type has arrived and returns the latest one. */
-    async frameOf(type: string): Promise<Record<string, any>> {
+    async frameOf(type: string): Promise<Frame> {
       for (;;) {
         const found = frames.filter((frame) => frame.type === type).at(-1)
         if (found) return found

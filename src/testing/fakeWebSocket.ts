@@ -25,9 +25,9 @@ export class FakeWebSocket {
 
   constructor(
     readonly url: string,
-    private readonly all: FakeWebSocket[],
+    registry: FakeWebSocket[],
   ) {
-    all.push(this)
+    registry.push(this)
   }
 
   send(data: string): void {
