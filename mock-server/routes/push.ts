@@ -22,7 +22,8 @@
  * `renewal: "undecodable"` sends a token that does not decode, `"silent"` sends nothing.
  *
  * Test routes: POST /__stand-in/push/send {user_id, frame} sends a frame (a record or a text) to
- * every socket of that user and answers {sent}; GET /__stand-in/push/sockets answers the open
+ * every socket of that user and answers {sent}; POST /__stand-in/push/drop {user_id} cuts that
+ * user's sockets off without a close frame; GET /__stand-in/push/sockets answers the open
  * sockets by user and kind (`quiet`: the sign-in socket, which never speaks; `chat`; `renewal`).
  */
 import type { WebSocket } from 'ws'
@@ -223,6 +224,12 @@ const push: RouteModule = async (app) => {
     const targets = socketsOf(standIn.state, userId)
     for (const target of targets) sendTo(target, body?.frame ?? null)
     return ok({ sent: targets.length })
+  })
+
+  app.post('/__stand-in/push/drop', async (request) => {
+    const targets = socketsOf(standIn.state, field(request.body, 'user_id'))
+    for (const target of targets) target.socket.terminate()
+    return ok({ dropped: targets.length })
   })
 
   app.get('/__stand-in/push/sockets', async () => {
