@@ -3,31 +3,18 @@
  * chat over the push server (history, echo, a telephone request and its grant, reconnection,
  * token renewal, leaving the room), and the conversation list and the system messages.
  */
-import { after, before, beforeEach, describe, test } from 'node:test'
+import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openPage, SHOT_DIR, startStandIn, type OpenedPage, type StandIn } from './harness.ts'
+import { openPage, SHOT_DIR, useStandIn, type OpenedPage } from './harness.ts'
 import { expectNoLoading, goTo, pageErrors, waitForRoute } from './faultKit.ts'
 import { DEMO_USER } from '../mock-server/state.ts'
 import { CHAT_TRAVELLER } from '../mock-server/data/chat.ts'
 import { readBearer } from '../src/app/token/scheme.ts'
 import { tokenScheme } from '../mock-server/config.ts'
 
-let server: StandIn
-
-before(async () => {
-  mkdirSync(SHOT_DIR, { recursive: true })
-  server = await startStandIn()
-})
-after(async () => {
-  await closeBrowser()
-  await server.close()
-})
-beforeEach(async () => {
-  await server.reset()
-})
+const server = useStandIn()
 
 const DEMO_ROOM = `/mychatroom?id=10701&to_name=${encodeURIComponent('澜小溪')}`
 const PEER_ROOM = `/mychatroom?id=10001&to_name=${encodeURIComponent('朵朵旅人')}`

@@ -67,21 +67,16 @@ async function twoTravellers() {
 describe('chat frames', () => {
   it('pages the seeded history newest first, 20 at a time, and then empty pages', async () => {
     const { demo } = await twoTravellers()
-    const sizes: number[] = []
+    const pages = []
     for (const page of ['1', 2, 3, 4]) {
       demo.frames.length = 0
       demo.send({ type: '4001', to_user: '10701', value: 1, page })
-      const frame = await demo.frameOf('14003')
-      expect(frame.data.data.current_page).toBe(Number(page))
-      sizes.push(frame.data.data.data.length)
-      if (page === '1') {
-        expect(frame.data.data.data.at(-1).content).toMatch(/（45）$/)
-        expect(frame.data.data.data[0]).toMatchObject({
-          from_user: expect.anything(),
-          from_userPic: expect.any(String),
-        })
-      }
+      pages.push((await demo.frameOf('14003')).data.data)
     }
+    expect(pages.map((p) => p.current_page)).toEqual([1, 2, 3, 4])
+    const sizes = pages.map((p) => p.data.length)
+    expect(pages[0].data.at(-1).content).toMatch(/（45）$/)
+    expect(pages[0].data[0]).toMatchObject({ from_user: expect.anything(), from_userPic: expect.any(String) })
     expect(sizes).toEqual([20, 20, 5, 0])
   })
 

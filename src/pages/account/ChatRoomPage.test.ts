@@ -2,11 +2,14 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog, showConfirmDialog, showToast } from 'vant'
 import { isLoadingOpen } from '../../app/loading.ts'
-import { settings } from '../../app/settings.ts'
 import { local } from '../../app/storage.ts'
-import { wrapRawToken } from '../../app/token/scheme.ts'
-import { installFakeWebSocket, type FakeSockets, type FakeWebSocket } from '../../testing/fakeWebSocket.ts'
-import { mountAt } from './testKit.ts'
+import {
+  installFakeWebSocket,
+  mountScreen,
+  rawToken,
+  type FakeSockets,
+  type FakeWebSocket,
+} from '../../testing/index.ts'
 import ChatRoomPage from './ChatRoomPage.vue'
 
 vi.mock('vant', async (original) => ({
@@ -46,9 +49,12 @@ const page = (current_page: number | string, data: unknown[]) => ({
 })
 
 async function openRoom() {
-  const mounted = await mountAt(
+  const mounted = await mountScreen(
     ChatRoomPage,
     `/mychatroom?id=${PEER}&to_name=${encodeURIComponent('澜小溪')}`,
+    {
+      from: '/mymsg',
+    },
   )
   const socket = sockets.last()
   socket.open()
@@ -277,11 +283,7 @@ describe('heartbeat and reconnection', () => {
 })
 
 describe('token renewal', () => {
-  const raw = () =>
-    wrapRawToken(
-      { code: 'C'.repeat(32), site: 'html', id: 'id1', signature: 'sig', expire_time: 7200 },
-      settings.tokenScheme,
-    )
+  const raw = () => rawToken({ id: 'renewed' })
 
   test('"13003" opens one renewal socket; its token is stored a second later, and only that key', async () => {
     const { socket } = await openRoom()

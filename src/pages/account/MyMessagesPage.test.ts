@@ -8,8 +8,7 @@ import {
   type ConversationItem,
   type RelationItem,
 } from '../../api/messages.ts'
-import { deferred } from '../order/testKit.ts'
-import { mountAt } from './testKit.ts'
+import { deferred, mountScreen, reply } from '../../testing/index.ts'
 import MyMessagesPage from './MyMessagesPage.vue'
 
 vi.mock('../../api/messages.ts', async (original) => ({
@@ -17,10 +16,6 @@ vi.mock('../../api/messages.ts', async (original) => ({
   getChatCenter: vi.fn(),
   getConnectionList: vi.fn(),
 }))
-
-function reply<T>(code: number, data: T): HttpReply<T> {
-  return { status: 200, data: { code, data, msg: '' } }
-}
 
 const relation = (id: number): RelationItem => ({
   id,
@@ -45,12 +40,12 @@ function serveRelations() {
   )
 }
 
-function names(wrapper: Awaited<ReturnType<typeof mountAt>>['wrapper']) {
+function names(wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper']) {
   return wrapper.findAll('.my-msg__name').map((node) => node.text())
 }
 
 /** Scrolls through: lets the list ask for pages, and each page's 800 ms pass. */
-async function scrollThrough(wrapper: Awaited<ReturnType<typeof mountAt>>['wrapper']) {
+async function scrollThrough(wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper']) {
   for (let round = 0; round < 6; round++) {
     window.dispatchEvent(new Event('scroll'))
     await vi.advanceTimersByTimeAsync(800)
@@ -71,7 +66,7 @@ test('conversations first, relations after, each person once; the end counts rel
   const others = [1, 2, 3, 4, 5, 6].map((n) => conversation(900 + n))
   vi.mocked(getChatCenter).mockResolvedValue(reply(0, { data: [conversation('101', 3), ...others] }))
   serveRelations()
-  const { wrapper } = await mountAt(MyMessagesPage, '/mymsg')
+  const { wrapper } = await mountScreen(MyMessagesPage, '/mymsg', { from: '/account' })
   await scrollThrough(wrapper)
 
   const shown = names(wrapper)
@@ -95,7 +90,7 @@ test('conversations that answer after the first page take their place in it', as
   const late = deferred<HttpReply<{ data: ConversationItem[] }>>()
   vi.mocked(getChatCenter).mockReturnValue(late.promise)
   serveRelations()
-  const { wrapper } = await mountAt(MyMessagesPage, '/mymsg')
+  const { wrapper } = await mountScreen(MyMessagesPage, '/mymsg', { from: '/account' })
   await scrollThrough(wrapper)
   expect(names(wrapper)[0]).toBe('人脉100')
   late.resolve(reply(0, { data: [conversation(124, 1), conversation(999)] }))
@@ -108,7 +103,7 @@ test('conversations that answer after the first page take their place in it', as
 test('"发消息" opens the chat room with the id and the name', async () => {
   vi.mocked(getChatCenter).mockResolvedValue(reply(0, { data: [conversation(7)] }))
   vi.mocked(getConnectionList).mockResolvedValue(reply(0, { total: 0, list: [] }))
-  const { wrapper, router } = await mountAt(MyMessagesPage, '/mymsg')
+  const { wrapper, router } = await mountScreen(MyMessagesPage, '/mymsg', { from: '/account' })
   await scrollThrough(wrapper)
   await wrapper.find('.my-msg__send').trigger('click')
   await flushPromises()
@@ -118,7 +113,7 @@ test('"发消息" opens the chat room with the id and the name', async () => {
 test('no conversations and no relations: the empty text and its link after the first page', async () => {
   vi.mocked(getChatCenter).mockRejectedValue({})
   vi.mocked(getConnectionList).mockResolvedValue(reply(0, { total: 0, list: [] }))
-  const { wrapper } = await mountAt(MyMessagesPage, '/mymsg')
+  const { wrapper } = await mountScreen(MyMessagesPage, '/mymsg', { from: '/account' })
   await scrollThrough(wrapper)
   expect(wrapper.text()).toContain('您还没有人脉关系哦')
   expect(wrapper.find('a').text()).toBe('澜分享酒店给朋友吧')
@@ -132,7 +127,7 @@ test.each([
 ])('%s for the relations closes the indicator, shows no rows and asks no more', async (_name, answer) => {
   vi.mocked(getChatCenter).mockResolvedValue(reply(0, { data: [conversation(7)] }))
   vi.mocked(getConnectionList).mockImplementation(answer as never)
-  const { wrapper } = await mountAt(MyMessagesPage, '/mymsg')
+  const { wrapper } = await mountScreen(MyMessagesPage, '/mymsg', { from: '/account' })
   await scrollThrough(wrapper)
   expect(isLoadingOpen()).toBe(false)
   expect(wrapper.findAll('.my-msg__row')).toHaveLength(0)

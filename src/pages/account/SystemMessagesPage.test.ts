@@ -1,9 +1,8 @@
 import { beforeEach, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { showDialog, showToast } from 'vant'
-import type { HttpReply } from '../../app/http.ts'
 import { getSystemMessages, readSystemMessage, type SystemMsgItem } from '../../api/messages.ts'
-import { mountAt } from './testKit.ts'
+import { mountScreen, reply } from '../../testing/index.ts'
 import SystemMessagesPage from './SystemMessagesPage.vue'
 import { msgTitle } from './systemMessages.ts'
 
@@ -18,10 +17,6 @@ vi.mock('../../api/messages.ts', async (original) => ({
   getSystemMessages: vi.fn(),
   readSystemMessage: vi.fn(() => Promise.reject({})),
 }))
-
-function reply<T>(code: number | string, data: T): HttpReply<T> {
-  return { status: 200, data: { code: code as number, data, msg: '' } }
-}
 
 const notice = (id: number, type: number, order_number: SystemMsgItem['order_number']): SystemMsgItem => ({
   id,
@@ -49,9 +44,11 @@ test.each([
 
 test('read marks; a tap marks the notice read at once and shows its whole text as text', async () => {
   vi.mocked(getSystemMessages).mockResolvedValue(
-    reply('0', { data: [notice(1, 3, 0), notice(2, 1, '1'), notice(3, 9, 1), notice(4, 2, null)] }),
+    reply('0' as unknown as number, {
+      data: [notice(1, 3, 0), notice(2, 1, '1'), notice(3, 9, 1), notice(4, 2, null)],
+    }),
   )
-  const { wrapper } = await mountAt(SystemMessagesPage, '/systemMsg')
+  const { wrapper } = await mountScreen(SystemMessagesPage, '/systemMsg', { from: '/account' })
   const cards = () => wrapper.findAll('.system-msg__card')
   expect(cards().map((card) => card.find('.system-msg__read').exists())).toEqual([false, true, true, false])
   expect(wrapper.findAll('.system-msg__dot')).toHaveLength(2)
@@ -73,8 +70,7 @@ test.each([
   ['another code shows nothing', () => Promise.resolve(reply(10300, null)), null],
 ])('%s', async (_name, answer, toast) => {
   vi.mocked(getSystemMessages).mockImplementation(answer as never)
-  const { wrapper } = await mountAt(SystemMessagesPage, '/systemMsg')
-  if (toast) expect(showToast).toHaveBeenCalledWith(toast)
-  else expect(showToast).not.toHaveBeenCalled()
+  const { wrapper } = await mountScreen(SystemMessagesPage, '/systemMsg', { from: '/account' })
+  expect(vi.mocked(showToast).mock.calls).toEqual(toast ? [[toast]] : [])
   expect(wrapper.findAll('.system-msg__card')).toHaveLength(0)
 })
