@@ -119,6 +119,23 @@ describe('history', () => {
     expect(isLoadingOpen()).toBe(false)
     expect(pull.props('modelValue')).toBe(false)
   })
+
+  test('a page that never comes, or whose socket drops, lets go of the screen', async () => {
+    const { wrapper, socket } = await openRoom()
+    await advance(9999)
+    expect(isLoadingOpen()).toBe(true)
+    await advance(1)
+    expect(isLoadingOpen()).toBe(false)
+
+    const pull = wrapper.findComponent({ name: 'van-pull-refresh' })
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    expect(isLoadingOpen()).toBe(true)
+    socket.drop()
+    await flushPromises()
+    expect(isLoadingOpen()).toBe(false)
+    expect(pull.props('modelValue')).toBe(false)
+  })
 })
 
 describe('sending', () => {
