@@ -18,7 +18,8 @@ export const chatTraveller: StandInUser = {
   nick_name: '澜小溪',
   avatar: personAvatar(CHAT_TRAVELLER_ID),
   share_id: '610701',
-  pid: '610001',
+  // No referrer: the stand-in counts referred users by `pid`, and the demo traveller has none.
+  pid: '',
   show_supper: 0,
   unread_system_msg: 1,
 }
