@@ -153,7 +153,7 @@ export function seededSystemMessages(): Map<string, SystemMsgItem[]> {
           title: '酒店拒单',
           content: '很抱歉，您预订的房型已满房，订单已取消，款项将原路退回。',
           created_at: '2026-12-19 18:30:00',
-          order_number: '0',
+          order_number: '1',
         },
         {
           id: 9003,
@@ -178,7 +178,7 @@ export function seededSystemMessages(): Map<string, SystemMsgItem[]> {
           title: '订单已取消',
           content: '您已主动取消订单，如有疑问请联系客服。',
           created_at: '2026-12-16 14:40:00',
-          order_number: null,
+          order_number: 1,
         },
         {
           id: 9006,
