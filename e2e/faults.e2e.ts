@@ -20,6 +20,7 @@ import {
   expectNoLoading,
   expectNoScriptRan,
   FAULTS,
+  MORE_FAULTS,
   goTo,
   pageErrors,
   policyErrors,
@@ -1039,6 +1040,87 @@ describe('the member screens with every call failing', () => {
     await save.dblclick()
     await page.locator('.van-toast', { hasText: '生成名片成功~' }).waitFor()
     assert.equal((await callsTo(server, '/api/mini/card/save')) - before, 1)
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  })
+})
+
+describe('messages under faults', () => {
+  test('MyMessagesPage: each failure of the relations leaves no indicator and no rows; a failed conversation list still shows the relations', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(5000)
+    await signIn(page, server)
+    for (const [name, fault] of Object.entries(FAULTS)) {
+      await rules(rule('/api/mini/connection/list', fault))
+      await settled(page, '/api/mini/connection/list', () => goTo(page, '/mymsg'))
+      await expectNoLoading(page, `relations: ${name}`)
+      assert.equal(await page.locator('.my-msg__row').count(), 0, name)
+      assert.equal(await page.getByText('您还没有人脉关系哦').count(), 0, name)
+      await goTo(page, '/home')
+    }
+    await rules(rule('/api/mini/chat_msg/center', FAULTS['a dropped connection']))
+    await goTo(page, '/mymsg')
+    await page.locator('.my-msg__row').first().waitFor()
+    await expectNoLoading(page, 'without conversations')
+    assert.equal(await page.locator('.my-msg__badge').count(), 0)
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  })
+
+  test('SystemMessagesPage: a refusal says its msg, no reply says so; a refused read call still marks the notice read', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(5000)
+    await signIn(page, server)
+    await rules(rule('/api/mini/system_msg', MORE_FAULTS['502 with the envelope']))
+    await goTo(page, '/systemMsg')
+    await page.locator('.van-toast', { hasText: '网关错误' }).waitFor()
+    await goTo(page, '/home')
+    await rules(rule('/api/mini/system_msg', FAULTS['a dropped connection']))
+    await goTo(page, '/systemMsg')
+    await page.locator('.van-toast', { hasText: '网络异常，请稍后再试' }).waitFor()
+    await goTo(page, '/home')
+
+    await rules(rule('/api/mini/system_msg/read/*', FAULTS['500 with the envelope']))
+    await goTo(page, '/systemMsg')
+    const first = page.locator('.system-msg__card').first()
+    await first.click()
+    await page.locator('.van-dialog').waitFor()
+    assert.equal(await first.locator('.system-msg__read').innerText(), '已读')
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  })
+
+  test('ChatRoomPage: a cut-off socket keeps the draft while it is down, then reconnects once and asks page 1 again', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(8000)
+    const histories: unknown[] = []
+    page.on('websocket', (socket) =>
+      socket.on('framesent', ({ payload }) => {
+        const frame = JSON.parse(String(payload)) as { type?: string; page?: unknown }
+        if (frame.type === '4001') histories.push(frame.page)
+      }),
+    )
+    await signIn(page, server)
+    await goTo(page, `/mychatroom?id=10701&to_name=x`)
+    await page.locator('.chat-room__row').nth(19).waitFor()
+    await expectNoLoading(page, 'chat room')
+    await server.post('/__stand-in/push/drop', { user_id: '10001' })
+    await page.waitForTimeout(300)
+    await page.locator('.chat-room__field input').fill('断网时写的')
+    await page.getByRole('button', { name: '发送' }).click()
+    await page.locator('.van-toast', { hasText: '连接中，请稍后再试' }).waitFor()
+    assert.equal(await page.locator('.chat-room__field input').inputValue(), '断网时写的')
+    await expectNoLoading(page, 'socket down')
+
+    const deadline = Date.now() + 12000
+    while (histories.length < 2 && Date.now() < deadline) await page.waitForTimeout(300)
+    assert.deepEqual(histories, ['1', '1'])
+    await page.getByRole('button', { name: '发送' }).click()
+    await page.locator('.chat-room__bubble', { hasText: '断网时写的' }).waitFor()
+    const open = (await (await fetch(`${server.url}/__stand-in/push/sockets`)).json()) as {
+      data: Record<string, { chat: number }>
+    }
+    assert.equal(open.data['10001']?.chat, 1)
     assert.deepEqual(pageErrors(errors), [])
     await close()
   })

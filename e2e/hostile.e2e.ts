@@ -22,6 +22,7 @@ import {
   waitForRoute,
   watchForScripts,
 } from './faultKit.ts'
+import { HOSTILE_ADDRESSES, HOSTILE_MARKUP } from '../mock-server/faults.ts'
 import { signInAs, WALLET_TRAVELLERS } from './walletKit.ts'
 
 const HOTEL = '30001'
@@ -650,5 +651,74 @@ describe('hostile data in the member area', () => {
     )
     await check(page, 'card editor')
     await finish(opened)
+  })
+})
+
+describe('hostile data in messages', () => {
+  test('MyMessagesPage: names, times and texts of conversations and relations', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(5000)
+    await watchForScripts(page)
+    await page.goto(`${server.url}/#/login`)
+    await signInHere(page)
+    await goTo(page, '/mymsg')
+    await expectNoLoading(page, 'conversation list')
+    await showsMarkupAsText(page, '.my-msg__name', 'conversation list')
+    await check(page, 'conversation list')
+    assert.deepEqual(pageErrors(errors), [])
+    assert.deepEqual(policyErrors(errors), [])
+    await close()
+  })
+
+  test('SystemMessagesPage: titles, and the whole text in the box', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(5000)
+    await watchForScripts(page)
+    await page.goto(`${server.url}/#/login`)
+    await signInHere(page)
+    await goTo(page, '/systemMsg')
+    await showsMarkupAsText(page, '.system-msg__title', 'system messages')
+    await page.locator('.system-msg__card').first().click()
+    await showsMarkupAsText(page, '.van-dialog__message', 'system message box')
+    await check(page, 'system message box')
+    assert.deepEqual(pageErrors(errors), [])
+    assert.deepEqual(policyErrors(errors), [])
+    await close()
+  })
+
+  test('ChatRoomPage: a hostile name in the address, and hostile history, echoes and peer messages', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(5000)
+    await watchForScripts(page)
+    await page.goto(`${server.url}/#/login`)
+    await signInHere(page)
+    await goTo(page, `/mychatroom?id=10701&to_name=${encodeURIComponent(HOSTILE_MARKUP[0]!)}`)
+    await page.locator('.chat-room__row').first().waitFor()
+    const message = (n: number, own: boolean) => ({
+      to_user: own ? '10701' : '10001',
+      from_user: own ? '10001' : '10701',
+      content: `消息${HOSTILE_MARKUP[n % HOSTILE_MARKUP.length]}${n === 3 ? 'W'.repeat(1200) : ''}`,
+      from_userPic: HOSTILE_ADDRESSES[n % HOSTILE_ADDRESSES.length],
+      msg_type: 1,
+    })
+    const send = (frame: unknown) => server.post('/__stand-in/push/send', { user_id: '10001', frame })
+    await send({
+      type: '14003',
+      data: { data: { current_page: 1, data: [0, 1, 2].map((n) => message(n, n % 2 === 0)) } },
+    })
+    for (let n = 3; n < 3 + HOSTILE_MARKUP.length; n++) {
+      await send({ type: n % 2 ? '14000' : '14001', data: { data: message(n, n % 2 === 0) } })
+    }
+    await send('<script>window.__pwned=1</script>')
+    await page
+      .locator('.chat-room__row')
+      .nth(2 + HOSTILE_MARKUP.length)
+      .waitFor()
+    await showsMarkupAsText(page, '.chat-room__bubble', 'chat room')
+    await showsMarkupAsText(page, '.van-nav-bar__title', 'chat room title')
+    await check(page, 'chat room')
+    assert.deepEqual(pageErrors(errors), [])
+    assert.deepEqual(policyErrors(errors), [])
+    await close()
   })
 })

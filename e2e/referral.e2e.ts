@@ -153,7 +153,7 @@ describe('the member lists', () => {
     const asked = (await server.requests()).filter((r) => r.path === '/api/mini/comments')
     assert.equal(asked.length, 2)
 
-    // Relations: the demo traveller's 45, pages 0 to 2, and no end line.
+    // Relations: the demo traveller's 25, pages 0 and 1, and no end line.
     await goTo(page, '/login')
     await page.locator('input[name="mobile"]').fill(DEMO_USER.mobile)
     await page.locator('input[name="password"]').fill(DEMO_USER.password)
@@ -162,9 +162,9 @@ describe('the member lists', () => {
     await goTo(page, '/myrelation')
     await page.locator('.relation__row').nth(19).waitFor()
     await shot(page, 'relations')
-    await scrollUntil(page, async () => (await page.locator('.relation__row').count()) === 45, '45 relations')
+    await scrollUntil(page, async () => (await page.locator('.relation__row').count()) === 25, '25 relations')
     await page.waitForTimeout(1200)
-    assert.equal(await page.locator('.relation__row').count(), 45)
+    assert.equal(await page.locator('.relation__row').count(), 25)
     assert.equal(await page.getByText('没有更多了~').count(), 0)
     await expectNoLoading(page, 'relations')
     assert.deepEqual(pageErrors(errors), [])

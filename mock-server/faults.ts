@@ -164,7 +164,7 @@ export function readFaults(body: unknown): Faults {
   }
   if (Array.isArray(body.rules)) faults.rules = body.rules.filter(isRule)
   if (body.hostile === true || isRecord(body.hostile)) faults.hostile = body.hostile
-  for (const module of ['home', 'hotelSearch', 'hotel', 'wallet'] as const) {
+  for (const module of ['home', 'hotelSearch', 'hotel', 'wallet', 'chat'] as const) {
     if (isRecord(body[module])) faults[module] = body[module]
   }
   return faults

@@ -14,6 +14,9 @@ import { createAccountState, type AccountState } from './routes/account.ts'
 import { seededTravellers } from './data/account.ts'
 import { createCardState, type CardState } from './routes/card.ts'
 import { memberFavouriteIds, memberUsers } from './data/referral.ts'
+import type { ChatFaults } from './routes/push.ts'
+import { createChatBook, type ChatBook } from './chat-book.ts'
+import { chatTraveller } from './data/chat.ts'
 
 export interface StandInUser {
   user_id: string
@@ -45,6 +48,8 @@ export interface PushSocket {
   tokenId: string
   /** Null for a visitor's token. */
   userId: string | null
+  /** `quiet` until it sends a frame (the sign-in socket never does), `renewal` for refresh=2. */
+  kind: 'quiet' | 'chat' | 'renewal'
 }
 
 export interface StandInState {
@@ -74,6 +79,7 @@ export interface StandInState {
   member: MemberState
   account: AccountState
   card: CardState
+  chat: ChatBook
 }
 
 export interface RequestLogEntry {
@@ -97,6 +103,7 @@ export interface Faults {
   hotelSearch?: SearchFaults
   hotel?: HotelFaults
   wallet?: WalletFaults
+  chat?: ChatFaults
 }
 
 export const DEMO_USER = { mobile: '13800138000', password: 'demo1234' }
@@ -120,6 +127,7 @@ export function createState(): StandInState {
   for (const member of memberUsers()) users.set(member.user_id, member)
   const hotel = createHotelState()
   for (const member of memberUsers()) hotel.favourites.set(member.user_id, new Set(memberFavouriteIds(data)))
+  users.set(chatTraveller.user_id, { ...chatTraveller })
   return {
     data,
     users,
@@ -139,6 +147,7 @@ export function createState(): StandInState {
     member: createMemberState(),
     account: createAccountState(),
     card: createCardState(data),
+    chat: createChatBook(),
   }
 }
 

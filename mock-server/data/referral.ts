@@ -5,10 +5,9 @@
  * seeded for the second one.
  */
 import type { CardRecord, MyComment } from '../../src/api/types/referral.ts'
-import type { RelationItem } from '../../src/api/types/messages.ts'
 import type { StandInUser } from '../state.ts'
 import { PICTURES } from './hotels.ts'
-import { hotelReplies, nickNames, operatorReplies } from './vocabulary.ts'
+import { hotelReplies, operatorReplies } from './vocabulary.ts'
 import type { SampleData } from './types.ts'
 
 /** A traveller with a card, 45 favourites and 25 reviews; password as the demo traveller's. */
@@ -24,8 +23,6 @@ export const DEMO_TRAVELLER_ID = '10001'
 
 export const MEMBER_FAVOURITES = 45
 export const MEMBER_REVIEWS = 25
-export const DEMO_RELATIONS = 45
-
 export function memberUsers(): StandInUser[] {
   return [
     {
@@ -114,19 +111,6 @@ export function memberReviews(data: SampleData): MyComment[] {
       baidu_address: hotel.address,
       hotel_reply: i % 2 === 0 ? hotelReplies[i % hotelReplies.length]! : '',
       ldd_reply: i % 4 === 1 ? operatorReplies[i % operatorReplies.length]! : '',
-    }
-  })
-}
-
-/** The demo traveller's relations, newest first. */
-export function demoRelations(): RelationItem[] {
-  return Array.from({ length: DEMO_RELATIONS }, (_, i) => {
-    const id = 20001 + i
-    return {
-      id,
-      avatar: i % 5 === 4 ? '' : `${PICTURES}/avatar/${id}.svg`,
-      nick_name: nickNames[i % nickNames.length]!,
-      created_at: `2026-${pad2(12 - Math.floor(i / 28))}-${pad2(28 - (i % 28))} ${pad2(8 + (i % 14))}:${pad2((i * 11) % 60)}`,
     }
   })
 }

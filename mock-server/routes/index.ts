@@ -21,6 +21,7 @@ import card from './card.ts'
 import collection from './collection.ts'
 import comments from './comments.ts'
 import connections from './connections.ts'
+import messages from './messages.ts'
 
 /** Every route module of the stand-in, registered in this order. */
 export const routeModules: RouteModule[] = [
@@ -46,4 +47,5 @@ export const routeModules: RouteModule[] = [
   collection,
   comments,
   connections,
+  messages,
 ]

@@ -173,7 +173,7 @@ describe('own reviews and relations', () => {
         list: unknown[]
       }
     expect((await page(0, demo)).total).toBeGreaterThan(20)
-    expect((await page(2, demo)).list.length).toBe((await page(0, demo)).total - 40)
+    expect((await page(1, demo)).list.length).toBe((await page(0, demo)).total - 20)
     expect(await page(0, await signIn(app, member))).toEqual({ total: 0, list: [] })
   })
 })

@@ -229,6 +229,24 @@ export const screenRoutes: RouteRecordRaw[] = [
     meta: { needLogin: true },
   },
   { path: 'test', name: 'DevTestPage', component: DevTestPage },
+  {
+    path: 'mymsg',
+    name: 'MyMessagesPage',
+    component: () => import('../../pages/account/MyMessagesPage.vue'),
+    meta: { needLogin: true },
+  },
+  {
+    path: 'systemMsg',
+    name: 'SystemMessagesPage',
+    component: () => import('../../pages/account/SystemMessagesPage.vue'),
+    meta: { needLogin: true },
+  },
+  {
+    path: 'mychatroom',
+    name: 'ChatRoomPage',
+    component: () => import('../../pages/account/ChatRoomPage.vue'),
+    meta: { needLogin: true },
+  },
 ]
 
 export const routes: RouteRecordRaw[] = [
