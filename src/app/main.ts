@@ -10,7 +10,7 @@ import { http, setUnauthorizedHandler } from './http.ts'
 import { util } from './util.ts'
 import { filters } from './filters.ts'
 import { useGlobalDataStore } from './stores/globalData.ts'
-import { createAppRouter, adoptPathRoute } from './router/index.ts'
+import { createAppRouter } from './router/index.ts'
 import { prefetchMainRoad } from './router/prefetch.ts'
 import { installBackKeyHandler } from './platform/backKey.ts'
 import { signOutOnUnauthorized } from './session.ts'
@@ -35,6 +35,5 @@ app.config.globalProperties.$filters = filters
 app.use(pinia)
 app.use(router)
 
-adoptPathRoute(router)
 app.mount('#app')
 prefetchMainRoad(router)
