@@ -3,6 +3,7 @@ import assert from 'node:assert/strict'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { openPage, SHOT_DIR, useStandIn } from './harness.ts'
+import { createSampleData } from '../mock-server/data/index.ts'
 
 /** A hotel with rooms of nine and ten plans, and one whose first room has exactly six. */
 const MANY_PLANS = '30002'
@@ -10,6 +11,8 @@ const SIX_PLANS = '30003'
 const OTHER = '30001'
 
 const server = useStandIn()
+const sample = createSampleData()
+const nameOf = (hotelId: string) => sample.hotels.find((hotel) => hotel.hotel_id === hotelId)!.hotel_name
 
 /** A screenshot once the loading indicator and popups have finished their transitions. */
 async function shot(page: Page, name: string) {
@@ -25,10 +28,7 @@ function detailUrl(hotelId: string, extra = '') {
   return `${server.url}/#/hotel/hoteldetail?hotel_id=${hotelId}${extra}`
 }
 
-/**
- * Opens the detail as a fresh page load and waits for its hotel and rooms. (Going from one
- * hotel's address to another's only changes the hash, and the router keeps the screen.)
- */
+/** Opens the detail as a fresh page load and waits for its hotel and rooms. */
 async function openDetail(page: Page, hotelId: string, extra = '') {
   await page.goto('about:blank')
   await page.goto(detailUrl(hotelId, extra))
@@ -191,6 +191,21 @@ describe('hotel detail', () => {
       errors.filter((error) => !/orderinfo|booking/i.test(error)),
       [],
     )
+    await close()
+  })
+
+  test('a hotel changed in the address shows the new hotel and its rooms', async () => {
+    const { page, close } = await openPage()
+    await openDetail(page, OTHER)
+    const firstRooms = await page.locator('.hotel-detail__room-name').allTextContents()
+    await page.evaluate((id) => (location.hash = `#/hotel/hoteldetail?hotel_id=${id}`), MANY_PLANS)
+    await page.locator('.hotel-detail__name', { hasText: nameOf(MANY_PLANS) }).waitFor()
+    await page.locator('.hotel-detail__room').first().waitFor()
+    assert.notDeepEqual(await page.locator('.hotel-detail__room-name').allTextContents(), firstRooms)
+    const asked = (await server.requests()).filter(
+      (request) => request.path === `/api/mini/hotel/detail/${MANY_PLANS}`,
+    )
+    assert.equal(asked.length, 1)
     await close()
   })
 
