@@ -214,7 +214,7 @@ describe('hotel detail', () => {
     await openDetail(page, OTHER, '&user_id=12345')
     assert.deepEqual((await stats()).views, [{ ...(await stats()).views[0], share_id: '12345', from_way: 2 }])
     await page.goto(detailUrl('..%2F..%2Fuser%2Finfo'))
-    await page.locator('.hotel-detail__promise').waitFor()
+    await page.getByText('Ooops! 页面走丢了~~~').waitFor()
     const asked = (await server.requests()).map((request) => request.path)
     assert.ok(
       !asked.some((path) => path.includes('..') || path.includes('%2F') || path.includes('user/info')),
@@ -235,13 +235,43 @@ describe('hotel without rooms', () => {
     await close()
   })
 
-  test('a failed room load closes the loading indicator too', async () => {
-    await server.faults({ status: { '/api/mini/hotel/products': 500 } })
+  test('a failed room load closes the loading indicator and offers a retry that shows the rooms', async () => {
+    await server.faults({ rules: [{ path: '/api/mini/hotel/products', fault: 'status', times: 1 }] })
     const { page, close } = await openPage()
     await page.goto(detailUrl(OTHER))
     await page.locator('.hotel-detail__name').filter({ hasText: /\S/ }).waitFor()
     await page.locator('.van-toast').waitFor({ state: 'hidden' })
     assert.equal(await page.locator('.hotel-detail__room').count(), 0)
+    await page.getByText('加载失败，点击重试').click()
+    await page.locator('.hotel-detail__room').first().waitFor()
+    await close()
+  })
+})
+
+describe('hotel that does not load', () => {
+  test('a failed hotel load offers "加载失败，点击重试" in place of empty texts, and recovers when tapped', async () => {
+    await server.faults({ rules: [{ path: `/api/mini/hotel/detail/${OTHER}`, fault: 'status', times: 1 }] })
+    const { page, close } = await openPage()
+    await page.goto(detailUrl(OTHER))
+    const retry = page.getByText('加载失败，点击重试')
+    await retry.waitFor()
+    assert.equal(await page.locator('.hotel-detail__score').count(), 0)
+    assert.equal(await page.locator('.hotel-detail__address').count(), 0)
+    await shot(page, 'hotel-failed')
+    await retry.click()
+    await page.locator('.hotel-detail__name', { hasText: nameOf(OTHER) }).waitFor()
+    await page.locator('.hotel-detail__score', { hasText: /\d分/ }).waitFor()
+    assert.equal(await retry.count(), 0)
+    await close()
+  })
+
+  test('an unknown hotel offers the retry; an id that is no id shows the not-found message', async () => {
+    const { page, close } = await openPage()
+    await page.goto(detailUrl('99999999'))
+    await page.getByText('加载失败，点击重试').first().waitFor()
+    await page.goto(detailUrl('30001%2F..'))
+    await page.getByText('Ooops! 页面走丢了~~~').waitFor()
+    await shot(page, 'hotel-no-id')
     await close()
   })
 })
