@@ -214,6 +214,40 @@ describe('hotel list', () => {
     await close()
   })
 
+  test('a city change drops the other city’s district: the search, the tab and the rows follow', async () => {
+    const { page, close } = await openPage()
+    const bodies = recordSearches(page)
+    await openListFromHome(page)
+    await tab(page, 'region').click()
+    const layer = page.locator('[data-layer="region"]')
+    await layer.getByText('行政区', { exact: true }).click()
+    await layer.getByRole('option', { name: '越秀区' }).click()
+    await layer.getByRole('button', { name: '确定' }).click()
+    await page.waitForFunction(() =>
+      document.querySelector('[data-tab="region"]')?.textContent?.includes('越秀区'),
+    )
+    assert.equal(bodies.at(-1)!.get('district'), '440104')
+
+    await page.getByRole('button', { name: '返回' }).first().click()
+    await page.waitForURL(/#\/home$/)
+    await page.locator('.home__city').click()
+    await page.locator('.city-search__chip', { hasText: '深圳市' }).click()
+    await page.locator('.home__city-name').getByText('深圳市').waitFor()
+    await page.getByRole('button', { name: '查找' }).click()
+    await page.waitForURL(/#\/hotellist$/)
+    const shenzhen = searchHotels(data, { gbcode: '440300', page: 0, pageSize: 20 }).list.map(
+      (row) => row.hotel_name,
+    )
+    assert.ok(shenzhen.length > 0)
+    await waitForFirstRows(page, shenzhen.slice(0, 5))
+    await page.waitForLoadState('networkidle')
+    const last = bodies.at(-1)!
+    assert.equal(last.get('gbcode'), '440300')
+    assert.ok(!last.get('district'), `district=${last.get('district')}`)
+    assert.equal((await tab(page, 'region').innerText()).trim(), '区域位置')
+    await close()
+  })
+
   test('the star and price layer narrows to five stars and titles its tab', async () => {
     const { page, close } = await openPage()
     const bodies = recordSearches(page)
