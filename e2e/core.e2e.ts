@@ -51,6 +51,20 @@ describe('routes', () => {
     await close()
   })
 
+  test('a back arrow on the first screen of the visit goes home instead of leaving the client', async () => {
+    const { page, close } = await openPage()
+    for (const path of ['/calendar', '/keyword', '/searchcity', '/hotel/hoteldetail?hotel_id=30001']) {
+      await page.goto('about:blank')
+      await page.goto(`${server.url}/#${path}`)
+      await page.getByRole('button', { name: '返回' }).first().click()
+      await page.waitForURL(/#\/home$/)
+      await page.locator('.home__city').waitFor()
+      // The home screen took the picker's place: no way back to it, and none out of the client.
+      assert.equal(await page.evaluate(() => (history.state as { back?: unknown }).back ?? null), null, path)
+    }
+    await close()
+  })
+
   test('the diagnostics screen shows whether a token is stored, never its text', async () => {
     const { page, close } = await openPage()
     await page.goto(`${server.url}/#/home`)

@@ -8,6 +8,9 @@ import 'vant/es/toast/style'
 import { installAccessToken } from '../../app/token/index.ts'
 import { session, StorageKeys } from '../../app/storage.ts'
 import { internalRedirect } from '../../app/paths.ts'
+import { previousEntry } from '../../app/router/backOrHome.ts'
+
+export { previousEntry }
 import { useGlobalDataStore } from '../../app/stores/globalData.ts'
 import { useUserInfoStore } from '../../app/stores/userInfo.ts'
 import { openSignInSocket } from '../../app/pushSocket.ts'
@@ -38,12 +41,6 @@ const SIGN_IN_SCREENS = ['/login', '/login/reg', '/login/resetpwd']
 function isSignInScreen(fullPath: string): boolean {
   const path = fullPath.split(/[?#]/)[0]!.toLowerCase().replace(/\/+$/, '')
   return SIGN_IN_SCREENS.includes(path)
-}
-
-/** The previous entry of the history, as the router recorded it (null on the first entry). */
-export function previousEntry(): string | null {
-  const state = typeof history === 'undefined' ? null : (history.state as { back?: unknown } | null)
-  return typeof state?.back === 'string' ? state.back : null
 }
 
 /**
