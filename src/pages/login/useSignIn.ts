@@ -9,6 +9,7 @@ import { installAccessToken } from '../../app/token/index.ts'
 import { session, StorageKeys } from '../../app/storage.ts'
 import { internalRedirect } from '../../app/paths.ts'
 import { previousEntry } from '../../app/router/backOrHome.ts'
+import { isLoadingOpen } from '../../app/loadingState.ts'
 
 export { previousEntry }
 import { useGlobalDataStore } from '../../app/stores/globalData.ts'
@@ -58,10 +59,16 @@ export function leaveSignIn(router: Router, redirect: unknown): Promise<unknown>
   return router.replace(target && !isSignInScreen(target) ? target : '/home').catch(() => {})
 }
 
+/** How long a message waits for the next screen's loading indicator to close. */
+const MESSAGE_WAIT_MS = 2500
+const MESSAGE_POLL_MS = 100
+
 /**
  * Shows a toast once the navigation that follows has settled. Every change of route closes the
  * widget kit's toasts (that is how a loading indicator left open gets closed), which would take
- * a success text down the moment it appeared.
+ * a success text down the moment it appeared. The screen it lands on may open its loading
+ * indicator at once, in the same place: the text waits for it to close, and when it stays up
+ * longer the text shows at the top instead, so it is never hidden beneath it.
  */
 export function toastAfterNavigation(router: Router, text: string): void {
   let shown = false
@@ -70,11 +77,18 @@ export function toastAfterNavigation(router: Router, text: string): void {
     shown = true
     stop()
     clearTimeout(fallback)
-    showToast(text)
+    // After the new screen's first render, which is where it opens its indicator.
+    setTimeout(() => showClearOfLoading(text, 0), 0)
   }
   const stop = router.afterEach(show)
   // A navigation that never comes must not leave the text for a later one.
   const fallback = setTimeout(show, 1500)
+}
+
+function showClearOfLoading(text: string, waited: number): void {
+  if (!isLoadingOpen()) showToast(text)
+  else if (waited >= MESSAGE_WAIT_MS) showToast({ message: text, position: 'top' })
+  else setTimeout(() => showClearOfLoading(text, waited + MESSAGE_POLL_MS), MESSAGE_POLL_MS)
 }
 
 export type SignInKind = 'signIn' | 'register'
