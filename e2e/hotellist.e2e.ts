@@ -342,3 +342,25 @@ describe('special offers', () => {
     await close()
   })
 })
+
+describe('one loading indicator', () => {
+  test('the special offers and the reviews show one spinner while a page is out, not two', async () => {
+    await server.faults({
+      rules: [
+        { path: '/api/search/hotel_list', fault: 'delay', delayMs: 1500 },
+        { path: '/api/mini/hotel/comment/*', fault: 'delay', delayMs: 1500 },
+      ],
+    })
+    const { page, close } = await openPage()
+    for (const path of ['/discount', '/hotel/comment?hotel_id=30001&score=4.6']) {
+      await page.goto('about:blank')
+      await page.goto(`${server.url}/#${path}`)
+      await page.locator('.van-toast .van-loading').waitFor()
+      const spinners = await page
+        .locator('.van-loading')
+        .evaluateAll((nodes) => nodes.filter((node) => (node as HTMLElement).offsetParent !== null).length)
+      assert.equal(spinners, 1, path)
+    }
+    await close()
+  })
+})
