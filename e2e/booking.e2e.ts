@@ -132,7 +132,9 @@ describe('signed in on the way to the form', () => {
   test('"登录成功！" stays in sight while the form opens its loading indicator', async () => {
     const { page, close } = await openPage()
     // The form's first loads are slow, so its indicator is up when the message comes.
-    await server.faults({ rules: [{ path: '/api/mini/booking/booking_check', fault: 'delay', delayMs: 1500 }] })
+    await server.faults({
+      rules: [{ path: '/api/mini/booking/booking_check', fault: 'delay', delayMs: 1500 }],
+    })
     await page.goto(`${server.url}/#${bookingPath(plainPlan)}`)
     await page.getByText('欢迎来到澜朵朵旅行').waitFor()
     await field(page, 'mobile').fill(DEMO_USER.mobile)
