@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { openPage, SHOT_DIR, useStandIn } from './harness.ts'
 import { createSampleData } from '../mock-server/data/index.ts'
+import { MANY_REVIEWS_HOTEL } from '../mock-server/data/hotels.ts'
 
 /** A hotel with rooms of nine and ten plans, and one whose first room has exactly six. */
 const MANY_PLANS = '30002'
@@ -371,6 +372,34 @@ describe('hotel sub-screens', () => {
     await page.getByText('暂无该酒店的位置信息').waitFor()
     assert.equal(await page.locator('.sm-marker').count(), 0)
     await shot(page, 'map-no-position')
+    await close()
+  })
+
+  test('reviews of more than one page: each page asked once, in order, to the end line', async () => {
+    const hotel = sample.hotels.find((entry) => entry.hotel_id === MANY_REVIEWS_HOTEL)!
+    assert.ok(hotel.reviews.length > 40)
+    const { page, close } = await openPage()
+    const asked: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes(`/api/mini/hotel/comment/${MANY_REVIEWS_HOTEL}`)) {
+        asked.push(new URL(request.url()).searchParams.get('page') ?? '')
+      }
+    })
+    await page.goto(`${server.url}/#/hotel/comment?hotel_id=${MANY_REVIEWS_HOTEL}&score=${hotel.score}`)
+    await page.locator('.hotel-review__item').first().waitFor()
+    const end = page.getByText('没有更多了~')
+    for (let i = 0; i < 40 && !(await end.isVisible()); i++) {
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+      await page.waitForTimeout(300)
+    }
+    await end.waitFor()
+    assert.equal(await page.locator('.hotel-review__item').count(), hotel.reviews.length)
+    assert.deepEqual(asked, ['0', '1', '2'])
+    // The second page follows the first: no review twice, none left out.
+    const contents = await page
+      .locator('.hotel-review__item')
+      .evaluateAll((items) => items.map((item) => item.textContent))
+    assert.equal(new Set(contents).size, contents.length)
     await close()
   })
 
