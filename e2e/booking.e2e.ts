@@ -128,6 +128,34 @@ describe('booking form', () => {
   })
 })
 
+describe('signed in on the way to the form', () => {
+  test('"登录成功！" stays in sight while the form opens its loading indicator', async () => {
+    const { page, close } = await openPage()
+    // The form's first loads are slow, so its indicator is up when the message comes.
+    await server.faults({
+      rules: [{ path: '/api/mini/booking/booking_check', fault: 'delay', delayMs: 1500 }],
+    })
+    await page.goto(`${server.url}/#${bookingPath(plainPlan)}`)
+    await page.getByText('欢迎来到澜朵朵旅行').waitFor()
+    await field(page, 'mobile').fill(DEMO_USER.mobile)
+    await field(page, 'password').fill(DEMO_USER.password)
+    await button(page, '登录').click()
+    await page.waitForURL(/#\/hotel\/orderinfo\?/)
+    const message = page.locator('.van-toast', { hasText: '登录成功！' })
+    await message.waitFor()
+    await page.waitForTimeout(300)
+    // In sight: shown, and the topmost thing at its middle (not under the indicator).
+    const onTop = await message.evaluate((node) => {
+      const box = node.getBoundingClientRect()
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      return getComputedStyle(node).display !== 'none' && !!top && node.contains(top)
+    })
+    await page.screenshot({ path: join(SHOT_DIR, 'booking-signed-in-message.png') })
+    assert.ok(onTop, 'the message is covered')
+    await close()
+  })
+})
+
 describe('booking and paying outside WeChat', () => {
   test('two rooms with an identity number, then Alipay through the gateway: the order is paid', async () => {
     const { page, close, errors } = await openPage()

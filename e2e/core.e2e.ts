@@ -1,8 +1,10 @@
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { openPage, useStandIn } from './harness.ts'
+import { createSampleData } from '../mock-server/data/index.ts'
 
 const server = useStandIn()
+const sample = createSampleData()
 
 const apiCalls = async () => (await server.requests()).filter((r) => !r.path.startsWith('/api/auth/'))
 
@@ -26,10 +28,40 @@ describe('routes', () => {
     await close()
   })
 
-  test('a link that enters from outside without "#" opens its route with its query', async () => {
+  test('links that enter from outside without "#" open their screens with their queries, and stay', async () => {
     const { page, close } = await openPage()
-    await page.goto(`${server.url}/login/reg?pid=S10001`)
-    await page.waitForURL(`${server.url}/#/login/reg?pid=S10001`)
+    const hotelName = sample.hotels.find((hotel) => hotel.hotel_id === '30001')!.hotel_name
+    const links = [
+      {
+        path: '/hotel/hoteldetail?hotel_id=30001&user_id=2',
+        shows: page.locator('.hotel-detail__name', { hasText: hotelName }),
+      },
+      { path: '/login/reg?pid=S10001', shows: page.locator('.sign-in__submit', { hasText: '注册' }) },
+    ]
+    for (const { path, shows } of links) {
+      await page.goto('about:blank')
+      await page.goto(`${server.url}${path}`)
+      // Let the first navigation and the screen's loads finish: a rewrite that the router later
+      // overwrites shows the right address only in passing.
+      await page.waitForLoadState('networkidle')
+      await page.waitForTimeout(500)
+      assert.equal(page.url(), `${server.url}/#${path}`)
+      await shows.waitFor({ timeout: 5000 })
+    }
+    await close()
+  })
+
+  test('a back arrow on the first screen of the visit goes home instead of leaving the client', async () => {
+    const { page, close } = await openPage()
+    for (const path of ['/calendar', '/keyword', '/searchcity', '/hotel/hoteldetail?hotel_id=30001']) {
+      await page.goto('about:blank')
+      await page.goto(`${server.url}/#${path}`)
+      await page.getByRole('button', { name: '返回' }).first().click()
+      await page.waitForURL(/#\/home$/)
+      await page.locator('.home__city').waitFor()
+      // The home screen took the picker's place: no way back to it, and none out of the client.
+      assert.equal(await page.evaluate(() => (history.state as { back?: unknown }).back ?? null), null, path)
+    }
     await close()
   })
 

@@ -344,7 +344,8 @@ describe('hostile data in the wallet', () => {
       await page.getByRole('button', { name: '确认' }).click()
       await page.locator('.pay-panel__boxes').click()
       await page.keyboard.type('000000')
-      await showsMarkupAsText(page, '.van-toast:visible', 'withdrawal refused')
+      // The message, not the indicator of the request, which may still be fading out.
+      await showsMarkupAsText(page, '.van-toast--text:visible', 'withdrawal refused')
       await check(page, 'withdrawal refused')
     })
   })
@@ -354,7 +355,7 @@ describe('hostile data in the wallet', () => {
       await goTo(page, '/setpwd')
       await page.getByPlaceholder('请输入手机号').fill(ready.mobile)
       await page.locator('.pay-password__send').click()
-      await showsMarkupAsText(page, '.van-toast:visible', 'SMS code refused')
+      await showsMarkupAsText(page, '.van-toast--text:visible', 'SMS code refused')
       await check(page, 'payment password')
     })
   })

@@ -3,6 +3,8 @@ import assert from 'node:assert/strict'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { openPage, SHOT_DIR, useStandIn } from './harness.ts'
+import { createSampleData } from '../mock-server/data/index.ts'
+import { MANY_REVIEWS_HOTEL } from '../mock-server/data/hotels.ts'
 
 /** A hotel with rooms of nine and ten plans, and one whose first room has exactly six. */
 const MANY_PLANS = '30002'
@@ -10,6 +12,8 @@ const SIX_PLANS = '30003'
 const OTHER = '30001'
 
 const server = useStandIn()
+const sample = createSampleData()
+const nameOf = (hotelId: string) => sample.hotels.find((hotel) => hotel.hotel_id === hotelId)!.hotel_name
 
 /** A screenshot once the loading indicator and popups have finished their transitions. */
 async function shot(page: Page, name: string) {
@@ -25,10 +29,7 @@ function detailUrl(hotelId: string, extra = '') {
   return `${server.url}/#/hotel/hoteldetail?hotel_id=${hotelId}${extra}`
 }
 
-/**
- * Opens the detail as a fresh page load and waits for its hotel and rooms. (Going from one
- * hotel's address to another's only changes the hash, and the router keeps the screen.)
- */
+/** Opens the detail as a fresh page load and waits for its hotel and rooms. */
 async function openDetail(page: Page, hotelId: string, extra = '') {
   await page.goto('about:blank')
   await page.goto(detailUrl(hotelId, extra))
@@ -194,12 +195,27 @@ describe('hotel detail', () => {
     await close()
   })
 
+  test('a hotel changed in the address shows the new hotel and its rooms', async () => {
+    const { page, close } = await openPage()
+    await openDetail(page, OTHER)
+    const firstRooms = await page.locator('.hotel-detail__room-name').allTextContents()
+    await page.evaluate((id) => (location.hash = `#/hotel/hoteldetail?hotel_id=${id}`), MANY_PLANS)
+    await page.locator('.hotel-detail__name', { hasText: nameOf(MANY_PLANS) }).waitFor()
+    await page.locator('.hotel-detail__room').first().waitFor()
+    assert.notDeepEqual(await page.locator('.hotel-detail__room-name').allTextContents(), firstRooms)
+    const asked = (await server.requests()).filter(
+      (request) => request.path === `/api/mini/hotel/detail/${MANY_PLANS}`,
+    )
+    assert.equal(asked.length, 1)
+    await close()
+  })
+
   test('a shared link counts the visit; a path value that is no id is never sent', async () => {
     const { page, close } = await openPage()
     await openDetail(page, OTHER, '&user_id=12345')
     assert.deepEqual((await stats()).views, [{ ...(await stats()).views[0], share_id: '12345', from_way: 2 }])
     await page.goto(detailUrl('..%2F..%2Fuser%2Finfo'))
-    await page.locator('.hotel-detail__promise').waitFor()
+    await page.getByText('Ooops! 页面走丢了~~~').waitFor()
     const asked = (await server.requests()).map((request) => request.path)
     assert.ok(
       !asked.some((path) => path.includes('..') || path.includes('%2F') || path.includes('user/info')),
@@ -220,13 +236,43 @@ describe('hotel without rooms', () => {
     await close()
   })
 
-  test('a failed room load closes the loading indicator too', async () => {
-    await server.faults({ status: { '/api/mini/hotel/products': 500 } })
+  test('a failed room load closes the loading indicator and offers a retry that shows the rooms', async () => {
+    await server.faults({ rules: [{ path: '/api/mini/hotel/products', fault: 'status', times: 1 }] })
     const { page, close } = await openPage()
     await page.goto(detailUrl(OTHER))
     await page.locator('.hotel-detail__name').filter({ hasText: /\S/ }).waitFor()
     await page.locator('.van-toast').waitFor({ state: 'hidden' })
     assert.equal(await page.locator('.hotel-detail__room').count(), 0)
+    await page.getByText('加载失败，点击重试').click()
+    await page.locator('.hotel-detail__room').first().waitFor()
+    await close()
+  })
+})
+
+describe('hotel that does not load', () => {
+  test('a failed hotel load offers "加载失败，点击重试" in place of empty texts, and recovers when tapped', async () => {
+    await server.faults({ rules: [{ path: `/api/mini/hotel/detail/${OTHER}`, fault: 'status', times: 1 }] })
+    const { page, close } = await openPage()
+    await page.goto(detailUrl(OTHER))
+    const retry = page.getByText('加载失败，点击重试')
+    await retry.waitFor()
+    assert.equal(await page.locator('.hotel-detail__score').count(), 0)
+    assert.equal(await page.locator('.hotel-detail__address').count(), 0)
+    await shot(page, 'hotel-failed')
+    await retry.click()
+    await page.locator('.hotel-detail__name', { hasText: nameOf(OTHER) }).waitFor()
+    await page.locator('.hotel-detail__score', { hasText: /\d分/ }).waitFor()
+    assert.equal(await retry.count(), 0)
+    await close()
+  })
+
+  test('an unknown hotel offers the retry; an id that is no id shows the not-found message', async () => {
+    const { page, close } = await openPage()
+    await page.goto(detailUrl('99999999'))
+    await page.getByText('加载失败，点击重试').first().waitFor()
+    await page.goto(detailUrl('30001%2F..'))
+    await page.getByText('Ooops! 页面走丢了~~~').waitFor()
+    await shot(page, 'hotel-no-id')
     await close()
   })
 })
@@ -326,6 +372,34 @@ describe('hotel sub-screens', () => {
     await page.getByText('暂无该酒店的位置信息').waitFor()
     assert.equal(await page.locator('.sm-marker').count(), 0)
     await shot(page, 'map-no-position')
+    await close()
+  })
+
+  test('reviews of more than one page: each page asked once, in order, to the end line', async () => {
+    const hotel = sample.hotels.find((entry) => entry.hotel_id === MANY_REVIEWS_HOTEL)!
+    assert.ok(hotel.reviews.length > 40)
+    const { page, close } = await openPage()
+    const asked: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes(`/api/mini/hotel/comment/${MANY_REVIEWS_HOTEL}`)) {
+        asked.push(new URL(request.url()).searchParams.get('page') ?? '')
+      }
+    })
+    await page.goto(`${server.url}/#/hotel/comment?hotel_id=${MANY_REVIEWS_HOTEL}&score=${hotel.score}`)
+    await page.locator('.hotel-review__item').first().waitFor()
+    const end = page.getByText('没有更多了~')
+    for (let i = 0; i < 40 && !(await end.isVisible()); i++) {
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+      await page.waitForTimeout(300)
+    }
+    await end.waitFor()
+    assert.equal(await page.locator('.hotel-review__item').count(), hotel.reviews.length)
+    assert.deepEqual(asked, ['0', '1', '2'])
+    // The second page follows the first: no review twice, none left out.
+    const contents = await page
+      .locator('.hotel-review__item')
+      .evaluateAll((items) => items.map((item) => item.textContent))
+    assert.equal(new Set(contents).size, contents.length)
     await close()
   })
 

@@ -214,6 +214,40 @@ describe('hotel list', () => {
     await close()
   })
 
+  test('a city change drops the other city’s district: the search, the tab and the rows follow', async () => {
+    const { page, close } = await openPage()
+    const bodies = recordSearches(page)
+    await openListFromHome(page)
+    await tab(page, 'region').click()
+    const layer = page.locator('[data-layer="region"]')
+    await layer.getByText('行政区', { exact: true }).click()
+    await layer.getByRole('option', { name: '越秀区' }).click()
+    await layer.getByRole('button', { name: '确定' }).click()
+    await page.waitForFunction(() =>
+      document.querySelector('[data-tab="region"]')?.textContent?.includes('越秀区'),
+    )
+    assert.equal(bodies.at(-1)!.get('district'), '440104')
+
+    await page.getByRole('button', { name: '返回' }).first().click()
+    await page.waitForURL(/#\/home$/)
+    await page.locator('.home__city').click()
+    await page.locator('.city-search__chip', { hasText: '深圳市' }).click()
+    await page.locator('.home__city-name').getByText('深圳市').waitFor()
+    await page.getByRole('button', { name: '查找' }).click()
+    await page.waitForURL(/#\/hotellist$/)
+    const shenzhen = searchHotels(data, { gbcode: '440300', page: 0, pageSize: 20 }).list.map(
+      (row) => row.hotel_name,
+    )
+    assert.ok(shenzhen.length > 0)
+    await waitForFirstRows(page, shenzhen.slice(0, 5))
+    await page.waitForLoadState('networkidle')
+    const last = bodies.at(-1)!
+    assert.equal(last.get('gbcode'), '440300')
+    assert.ok(!last.get('district'), `district=${last.get('district')}`)
+    assert.equal((await tab(page, 'region').innerText()).trim(), '区域位置')
+    await close()
+  })
+
   test('the star and price layer narrows to five stars and titles its tab', async () => {
     const { page, close } = await openPage()
     const bodies = recordSearches(page)
@@ -305,6 +339,28 @@ describe('special offers', () => {
     }
     await page.getByText('返回').click()
     await page.waitForURL(/#\/home$/)
+    await close()
+  })
+})
+
+describe('one loading indicator', () => {
+  test('the special offers and the reviews show one spinner while a page is out, not two', async () => {
+    await server.faults({
+      rules: [
+        { path: '/api/search/hotel_list', fault: 'delay', delayMs: 1500 },
+        { path: '/api/mini/hotel/comment/*', fault: 'delay', delayMs: 1500 },
+      ],
+    })
+    const { page, close } = await openPage()
+    for (const path of ['/discount', '/hotel/comment?hotel_id=30001&score=4.6']) {
+      await page.goto('about:blank')
+      await page.goto(`${server.url}/#${path}`)
+      await page.locator('.van-toast .van-loading').waitFor()
+      const spinners = await page
+        .locator('.van-loading')
+        .evaluateAll((nodes) => nodes.filter((node) => (node as HTMLElement).offsetParent !== null).length)
+      assert.equal(spinners, 1, path)
+    }
     await close()
   })
 })

@@ -35,6 +35,10 @@ import {
 
 export const PICTURES = '/__fake/pictures'
 
+/** One hotel whose reviews fill more than two pages of 20, so the review list pages on. */
+export const MANY_REVIEWS_HOTEL = '30007'
+const MANY_REVIEWS = 45
+
 /** The demo user of the stand-in writes a few reviews, so the own-reviews screen has content. */
 export const DEMO_REVIEWER = { user_id: '10001', nick_name: '朵朵旅人', level_name: '金卡会员' }
 
@@ -519,7 +523,8 @@ export function buildHotels(build: CityBuild, seed: number, counters: Counters, 
     hotel.photos = buildPhotos(rng, hotel, anchor)
     hotel.intro = introOf(hotel, city.city_name, districtName.get(anchor.district) ?? '', rng.int(60, 480))
 
-    const reviewCount = rich ? (rng.chance(0.06) ? 0 : rng.int(2, 18)) : rng.int(0, 10)
+    const drawn = rich ? (rng.chance(0.06) ? 0 : rng.int(2, 18)) : rng.int(0, 10)
+    const reviewCount = hotel.hotel_id === MANY_REVIEWS_HOTEL ? MANY_REVIEWS : drawn
     const demo = rich && index % 40 === 3
     hotel.reviews = buildReviews(
       rng,

@@ -161,6 +161,10 @@ describe('SMS codes and sign-in', () => {
         })
       ).code,
     ).toBe(0)
+    // A wrong SMS code is refused as a wrong SMS code, not as a wrong picture.
+    expect(
+      (await post('/api/mini/user/account_reset_password', { mobile, code: '135791', password: 'new' })).code,
+    ).toBe(10346)
     expect(
       (await post('/api/mini/user/account_reset_password', { mobile, code: '246810', password: 'new' })).code,
     ).toBe(0)

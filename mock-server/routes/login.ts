@@ -5,8 +5,9 @@
  * Refusals are replies with a status outside 200-299 and the envelope, so the screens see
  * each code. How tests reach each code:
  *   10343 / 10342  mobile / SMS code left out
- *   10302          wrong picture captcha on a code request; wrong or stale SMS code on sign-in,
- *                  registration and reset
+ *   10302          wrong picture captcha on a code request; wrong or stale SMS code on sign-in
+ *                  and registration
+ *   10346          wrong or stale SMS code on a password reset
  *   10318          unknown number or wrong password (also: SMS sign-in or reset of an unknown number)
  *   10324          registration code request or registration of a number already registered
  *   20201          any mobile number ending in 0000 (its SMS never goes out)
@@ -279,7 +280,7 @@ const login: RouteModule = async (app) => {
     const user = userByMobile(standIn, mobile)
     if (!user) return refuse(reply, 422, RefusalCode.UNKNOWN_USER_OR_WRONG_PASSWORD, '用户不存在')
     if (!smsCodeMatches(standIn, mobile, code))
-      return refuse(reply, 422, RefusalCode.VERIFY_CODE_WRONG, '验证码错误')
+      return refuse(reply, 422, RefusalCode.SMS_CODE_WRONG, '短信验证码错误')
     user.password = password
     // A new password ends every session signed in with the old one.
     for (const [id, token] of standIn.state.tokens)

@@ -10,7 +10,7 @@ import { http, setUnauthorizedHandler } from './http.ts'
 import { util } from './util.ts'
 import { filters } from './filters.ts'
 import { useGlobalDataStore } from './stores/globalData.ts'
-import { createAppRouter, adoptPathRoute } from './router/index.ts'
+import { createAppRouter } from './router/index.ts'
 import { prefetchMainRoad } from './router/prefetch.ts'
 import { installBackKeyHandler } from './platform/backKey.ts'
 import { signOutOnUnauthorized } from './session.ts'
@@ -33,9 +33,6 @@ app.config.globalProperties.util = util
 app.config.globalProperties.$http = http
 app.config.globalProperties.$filters = filters
 app.use(pinia)
-// Before the router is installed: installing it starts the first navigation from the address as
-// it stands, and a plain-path link (/cardshare?userid=...) must already be in its hash form.
-adoptPathRoute(router)
 app.use(router)
 app.mount('#app')
 prefetchMainRoad(router)

@@ -15,11 +15,24 @@ describe('server HTML', () => {
     expect(sanitizeHtml(input)).toBe(expected)
   })
 
-  test('keeps http(s) and same-origin pictures, drops other schemes', () => {
-    expect(sanitizeHtml('<img src="https://p.example/a.jpg">')).toBe(
-      '<img src="https://p.example/a.jpg" loading="lazy">',
+  test.each([
+    ['https://p.example/a.jpg', true],
+    ['/pictures/a.jpg', true],
+    ['data:image/svg+xml,<svg onload=alert(1)>', false],
+    ['//other-host.example/a.jpg', false],
+    ['/\\other-host.example/a.jpg', false],
+    ['http:/\\other.example/a.jpg', false],
+  ])('a picture at %j is kept only when the one picture check passes it: %s', (src, kept) => {
+    const shown = sanitizeHtml(`<img src="${src}">`)
+    expect(
+      new DOMParser().parseFromString(shown, 'text/html').querySelector('img')?.getAttribute('src') ?? null,
+    ).toBe(kept ? src : null)
+  })
+
+  test('a srcset, which the picture check never sees, goes', () => {
+    expect(sanitizeHtml('<img src="/a.jpg" srcset="//other-host.example/b.jpg 2x">')).toBe(
+      '<img src="/a.jpg" loading="lazy">',
     )
-    expect(sanitizeHtml('<img src="data:image/svg+xml,<svg onload=alert(1)>">')).toBe('<img loading="lazy">')
   })
 
   test.each([[null], [undefined], [42], ['']])('%j gives an empty text', (value) => {

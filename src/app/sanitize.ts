@@ -1,8 +1,10 @@
 import DOMPurify from 'dompurify'
+import { pictureAddress } from './pictures.ts'
 
 /**
  * The one gate for server HTML (hotel descriptions, policies). Scripts, event handlers, frames,
- * forms and javascript: addresses never survive it; links open outside the client.
+ * forms and javascript: addresses never survive it; links open outside the client; pictures keep
+ * only an address the one picture check passes.
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
@@ -29,8 +31,11 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     node.setAttribute('rel', 'noopener noreferrer')
   }
   if (node.tagName === 'IMG') {
-    const src = node.getAttribute('src') ?? ''
-    if (!/^https?:\/\//i.test(src) && !src.startsWith('/')) node.removeAttribute('src')
+    // Pictures in server markup pass the same check as every other picture of a reply.
+    const src = pictureAddress(node.getAttribute('src'))
+    if (src) node.setAttribute('src', src)
+    else node.removeAttribute('src')
+    node.removeAttribute('srcset')
     node.setAttribute('loading', 'lazy')
   }
 })

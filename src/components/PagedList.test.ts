@@ -58,3 +58,31 @@ describe('the paged list', () => {
     expect(list.items).toEqual([])
   })
 })
+
+describe('a list whose screen shows the loading indicator', () => {
+  test.each([
+    [false, 1],
+    [true, 0],
+  ])('screenIndicator %s: %i spinner row(s) while a page is out', async (screenIndicator, spinners) => {
+    let settle!: (page: PageResult<string>) => void
+    const Screen = defineComponent({
+      setup() {
+        const rows = usePagedList<string>({
+          fetchPage: () => new Promise((resolve) => (settle = resolve)),
+          firstPage: 1,
+        })
+        return () =>
+          h(
+            PagedList<string>,
+            { list: rows, screenIndicator },
+            { default: ({ item }: { item: string }) => h('p', item) },
+          )
+      },
+    })
+    const wrapper = mount(Screen, { global: { components: { VanList: List } } })
+    await vi.waitFor(() => expect(settle).toBeDefined())
+    await flushPromises()
+    expect(wrapper.findAll('.van-loading')).toHaveLength(spinners)
+    settle({ total: 0, list: [] })
+  })
+})

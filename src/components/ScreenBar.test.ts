@@ -22,3 +22,10 @@ test('a screen without a way back shows no back control', () => {
   const wrapper = mount(ScreenBar, { props: { title: '支付状态', back: false, fixed: false }, global })
   expect(wrapper.find('button').exists()).toBe(false)
 })
+
+test('the right control is a button named by its text', async () => {
+  const wrapper = mount(ScreenBar, { props: { title: '', rightText: '注册' }, global })
+  const right = wrapper.findAll('button').find((button) => button.text() === '注册')!
+  await right.trigger('click')
+  expect(wrapper.emitted('right')).toHaveLength(1)
+})

@@ -114,3 +114,35 @@ describe('star and price layer', () => {
     expect(filterInfo.starPrice.starLevel[3]!.status).toBe(true)
   })
 })
+
+describe('the layer and the home row show one choice', () => {
+  test('a clear of the row in the store clears a layer made after "确定" elsewhere; "确定" keeps it clear', async () => {
+    const store = useGlobalDataStore()
+    const first = open().wrapper
+    await tap(first, '四星/高档')
+    await tap(first, '300-450')
+    await tap(first, '确定')
+    first.unmount()
+
+    // The next entry of the home screen makes its layer anew, from the store's marked rows.
+    const { wrapper } = open()
+    expect(wrapper.findAll('[aria-pressed="true"]').map((item) => item.text())).toEqual([
+      '四星/高档',
+      '300-450',
+    ])
+    store.removePriceStarValue()
+    await nextTick()
+    expect(wrapper.findAll('[aria-pressed="true"]')).toHaveLength(0)
+    await tap(wrapper, '确定')
+    expect(store.priceStarValue).toBe('')
+    expect(store.httpSearchParam).toMatchObject({ star_level: '', low_price: '', high_price: '' })
+  })
+
+  test('taps not yet confirmed stay while the store does not change', async () => {
+    const { wrapper } = open()
+    await tap(wrapper, '经济/客栈')
+    await nextTick()
+    expect(wrapper.findAll('[aria-pressed="true"]').map((item) => item.text())).toEqual(['经济/客栈'])
+    expect(useGlobalDataStore().defaultParam.starPrice.starLevel.every((row) => !row.status)).toBe(true)
+  })
+})

@@ -1,11 +1,16 @@
 import { showToast } from 'vant'
 import 'vant/es/toast/style'
-import { refusalCode, type HttpReply } from '../app/http.ts'
+import { isRefusal, refusalCode, type HttpReply } from '../app/http.ts'
 import { useCountdown } from './useCountdown.ts'
 
 export interface SmsCodeOptions {
   /** The toast for each refusal code this screen explains; other refusals pass silently. */
   refusals: Record<number, string>
+  /**
+   * A refusal this screen does not explain shows the server's own `msg` (an unregistered
+   * number): the countdown alone would have the traveller wait for an SMS that never went out.
+   */
+  showOtherMessages?: boolean
   /** Runs after any refusal (or a failed call, with null), once its toast is shown. */
   onRefused?: (code: number | null) => void
 }
@@ -25,11 +30,16 @@ export function useSmsCode(options: SmsCodeOptions) {
       if (reply.data.code === 0) showToast('验证码发送成功')
     } catch (failure) {
       const code = refusalCode(failure)
-      const text = options.refusals[code ?? -1]
+      const text = options.refusals[code ?? -1] ?? (options.showOtherMessages ? serverMessage(failure) : '')
       if (text) showToast(text)
       options.onRefused?.(code)
     }
   }
 
   return { codeDelay, resetCountdown: reset, sendCode: send }
+}
+
+function serverMessage(failure: unknown): string {
+  const msg = isRefusal(failure) ? failure.msg : undefined
+  return typeof msg === 'string' ? msg.trim() : ''
 }

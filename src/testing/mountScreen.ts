@@ -33,6 +33,9 @@ export async function mountScreen(screen: Component, url: string, options: Mount
   })
   if (options.from) await router.push(options.from)
   await router.push(url)
+  // The memory history keeps no record of the entry before; the page's own history does, and
+  // screens read it there to tell a visit that began on them.
+  window.history.replaceState({ ...(window.history.state ?? {}), back: options.from ?? null }, '')
   const wrapper = mount(
     { template: '<router-view />' },
     { global: { plugins: [router, pinia], config: options.config }, attachTo: document.body },

@@ -1,9 +1,19 @@
-import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from 'vue-router'
+import {
+  START_LOCATION,
+  createRouter,
+  createRouterMatcher,
+  createWebHashHistory,
+  type RouteRecordRaw,
+  type Router,
+} from 'vue-router'
 import { loginGuard } from './guard.ts'
 import { routes as appRoutes } from './routes.ts'
 import { closeLoading } from '../loadingState.ts'
 
 export function createAppRouter(routes: RouteRecordRaw[] = appRoutes): Router {
+  // The hash history reads the address once, when it is made: a plain-path link must already be
+  // in its hash form by then, or the first navigation writes "/#/home" over it.
+  adoptPathRoute(routes)
   const router = createRouter({
     history: createWebHashHistory('/'),
     routes,
@@ -22,19 +32,17 @@ export function createAppRouter(routes: RouteRecordRaw[] = appRoutes): Router {
 /**
  * Links that enter from outside carry the route in the page's own path, with no "#"
  * (https://site/hotel/hoteldetail?hotel_id=...). The hash router would open those at "/home";
- * turn them into the hash form before the router starts, keeping the address tidy.
+ * turn them into the hash form before the router starts, keeping the address tidy. A path the
+ * table does not know is left alone.
  */
-export function adoptPathRoute(router: Router): void {
+export function adoptPathRoute(routes: RouteRecordRaw[]): void {
   if (typeof location === 'undefined') return
   const { pathname, search, hash } = location
   if (hash && hash !== '#' && hash !== '#/') return
   if (pathname === '/' || pathname === '' || pathname.endsWith('/index.html')) return
-  const resolved = router.resolve(pathname)
+  const resolved = createRouterMatcher(routes, {}).resolve({ path: pathname }, START_LOCATION)
   const known =
     resolved.matched.length > 0 && !resolved.matched.some((record) => record.path === '/:pathMatch(.*)*')
   if (!known) return
   history.replaceState(history.state, '', `/#${pathname}${search}`)
-  // The router's history read the address when it was made: tell it the route as well, so the
-  // first navigation (when the router is installed) starts from the link's route.
-  router.options.history.replace(`${pathname}${search}`)
 }

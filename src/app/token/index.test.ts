@@ -144,7 +144,7 @@ describe('getAccessToken', () => {
     expect(localStorage.getItem(ACCESS_TOKEN_EXP)).toBe(String(START + 7200 * 1000))
   })
 
-  it('sends the handshake as JSON without cookies, r being the rewritten id', async () => {
+  it('sends the handshake as JSON with the browser’s default credentials, r being the rewritten id', async () => {
     const server = fakeServer()
     await getAccessToken()
     const [apply, second] = server.calls
@@ -152,7 +152,8 @@ describe('getAccessToken', () => {
     expect(apply!.query.get('t')).toBe(String(START))
     expect(apply!.headers['Content-Type']).toBe('application/json')
     expect(apply!.headers.Authorization).toBeUndefined()
-    expect(apply!.credentials).toBe('omit')
+    expect(apply!.credentials).toBe('same-origin')
+    expect(second!.credentials).toBe('same-origin')
     expect(second!.query.get('r')).toBe('ponmlkjihgfedcba9876543210ROTISIV')
     expect(Object.keys(second!.body)).toEqual(['c'])
   })
@@ -336,6 +337,16 @@ describe('pushSocketUrl', () => {
       false,
       'wss://push-test.example.com',
     ],
+    [
+      'the staging push server on the development host',
+      {
+        pushServer: 'wss://push.example.com',
+        pushServerStaging: 'wss://push-test.example.com',
+        devHost: 'localhost',
+      },
+      false,
+      'wss://push-test.example.com',
+    ],
     ['the page host when no push server is set', { pushServer: '' }, true, 'ws://localhost:3000'],
     [
       'the page host when the staging one is not set',
@@ -344,7 +355,7 @@ describe('pushSocketUrl', () => {
       'ws://localhost:3000',
     ],
   ])('uses %s', (_name, change, renewal, origin) => {
-    Object.assign(settings, { pushServerStaging: '', stagingHosts: [] }, change)
+    Object.assign(settings, { pushServerStaging: '', stagingHosts: [], devHost: '' }, change)
     const query = `Authorization=Bearer ab+c/d=&provider=miniMember${renewal ? '&refresh=2' : ''}`
     expect(pushSocketUrl('ab+c/d=', renewal)).toBe(`${origin}/ws?${query}`)
   })

@@ -45,7 +45,8 @@ interface AuthCall {
 }
 
 /**
- * One call under /api/auth/ with plain fetch: JSON body, no cookies, no 401 handling. Yields the
+ * One call under /api/auth/ with plain fetch: JSON body, the browser's default credentials
+ * (cookies for the page's own origin only, not the API client's cross-origin ones), no 401 handling. Yields the
  * reply's `data` when the status is 2xx and `code` is 0, else undefined (refusal, other code,
  * no reply, time-out, a body that is not JSON).
  */
@@ -56,7 +57,7 @@ async function authCall({ method, path, query, body, bearer }: AuthCall): Promis
   try {
     const reply = await fetchJson(
       url,
-      { method, headers, body: JSON.stringify(body), credentials: 'omit' },
+      { method, headers, body: JSON.stringify(body), credentials: 'same-origin' },
       AUTH_CALL_TIMEOUT_MS,
     )
     const envelope = reply.body as { code?: unknown; data?: unknown } | null | undefined
@@ -195,7 +196,9 @@ export async function getAccessToken(): Promise<string> {
  * without percent-encoding, as the push server reads it.
  */
 export function pushSocketUrl(bearer: string, forChatRenewal = false): string {
-  const staging = settings.stagingHosts.includes(pageHost())
+  // The development host talks to the staging push server as the staging hosts do.
+  const stagingHosts = [...settings.stagingHosts, settings.devHost].filter((host) => host !== '')
+  const staging = stagingHosts.includes(pageHost())
   let origin = (staging ? settings.pushServerStaging : settings.pushServer).replace(/\/+$/, '')
   if (!origin && typeof location !== 'undefined') {
     origin = `${location.protocol === 'https:' ? 'wss:' : 'ws:'}//${location.host}`

@@ -100,6 +100,19 @@ describe('raw and bearer tokens', () => {
     expect(() => unwrapRawToken(spoil(wrapRawToken(payload, scheme)), scheme)).toThrow()
   })
 
+  it.each([
+    ['7200', 7200],
+    [' 60 ', 60],
+  ])('reads an expire_time of decimal text %j as %i seconds', (text, seconds) => {
+    const raw = wrapRawToken({ ...payload, expire_time: text as unknown as number }, scheme)
+    expect(unwrapRawToken(raw, scheme).expire_time).toBe(seconds)
+  })
+
+  it.each(['', 'soon', '72e2', null])('rejects an expire_time of %j', (value) => {
+    const raw = wrapRawToken({ ...payload, expire_time: value as unknown as number }, scheme)
+    expect(() => unwrapRawToken(raw, scheme)).toThrow()
+  })
+
   it('rejects a raw token whose payload lacks a member or has too short a code', () => {
     expect(() => unwrapRawToken(wrapRawToken({ ...payload, signature: '' }, scheme), scheme)).toThrow()
     expect(() => unwrapRawToken(wrapRawToken({ ...payload, code: 'abc' }, scheme), scheme)).toThrow()

@@ -74,9 +74,16 @@ export function unwrapRawToken(raw: string, scheme: TokenSchemeSettings): TokenP
   for (const member of ['code', 'site', 'id', 'signature'] as const) {
     if (typeof payload[member] !== 'string' || !payload[member]) throw new Error(`missing ${member}`)
   }
-  if (typeof payload.expire_time !== 'number' || !Number.isFinite(payload.expire_time)) {
-    throw new Error('missing expire_time')
-  }
+  // The validity in seconds, as a number or as decimal text ("7200"): both are the same token.
+  const seconds: unknown = payload.expire_time
+  const expireTime =
+    typeof seconds === 'number'
+      ? seconds
+      : typeof seconds === 'string' && /^\d+$/.test(seconds.trim())
+        ? Number(seconds)
+        : NaN
+  if (!Number.isFinite(expireTime)) throw new Error('missing expire_time')
+  payload.expire_time = expireTime
   if (payload.code.length < scheme.codeChars) throw new Error('code too short')
   return payload
 }

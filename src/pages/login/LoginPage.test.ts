@@ -314,8 +314,8 @@ describe('the header', () => {
   })
 
   test('"注册" and "重置密码" open their screens', async () => {
-    const { wrapper, router, buttonOf } = await openLogin()
-    await wrapper.find('.van-nav-bar__right').trigger('click')
+    const { router, buttonOf } = await openLogin()
+    await buttonOf('注册').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/login/reg')
     await router.push('/login')

@@ -86,6 +86,7 @@ describe('the two steps', () => {
     [20202, '同一手机号60秒内只能请求一次', false],
     [10324, '您的手机号已经注册', false],
     [10302, '图形验证码错误', true],
+    [10346, '短信验证码错误', false],
     [10318, null, false],
     [undefined, null, false],
   ])('a reset refused with %s shows %s and stays in the second step', async (code, text, newPicture) => {
@@ -156,9 +157,11 @@ describe('requesting a code', () => {
     [20201, '因系统问题短信验证码发送失败'],
     [20202, '同一手机号60秒内只能请求一次'],
     [10346, '短信验证码错误'],
+    // A code no text is given for (an unregistered number): the server's own words.
+    [10318, '用户不存在'],
     [undefined, null],
   ])('refused with %s: %s and the countdown runs on', async (code, text) => {
-    post.mockRejectedValue(code ? refusal(code) : {})
+    post.mockRejectedValue(code ? refusal(code, code === 10318 ? '用户不存在' : undefined) : {})
     const { input, send } = await openReset()
     await input('mobile').setValue('13800138000')
     await input('captcha').setValue('2468')

@@ -9,6 +9,7 @@ import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { leaveSignIn, readCodeNumber, recordCodeRefusal, toastAfterNavigation } from './useSignIn.ts'
+import { closeLoading, rememberLoading } from '../../app/loadingState.ts'
 
 afterEach(() => sessionStorage.clear())
 
@@ -66,6 +67,7 @@ describe('a success text with the navigation after it', () => {
     toastAfterNavigation(router, '登录成功！')
     expect(showToast).not.toHaveBeenCalled()
     await router.push('/home')
+    await new Promise((resolve) => setTimeout(resolve, 0))
     expect(showToast).toHaveBeenCalledWith('登录成功！')
     expect(vi.mocked(showToast).mock.invocationCallOrder[0]).toBeGreaterThan(
       closeAll.mock.invocationCallOrder[0]!,
@@ -83,7 +85,33 @@ describe('a success text with the navigation after it', () => {
     })
     toastAfterNavigation(router, '密码重置成功')
     vi.advanceTimersByTime(1500)
+    expect(showToast).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
     expect(showToast).toHaveBeenCalledWith('密码重置成功')
+    vi.useRealTimers()
+  })
+
+  test.each([
+    ['waits for the loading indicator of the screen it lands on to close', 800, '登录成功！'],
+    ['shows at the top when that indicator stays up', null, { message: '登录成功！', position: 'top' }],
+  ])('%s', async (_, closeAfterMs, shown) => {
+    vi.useFakeTimers()
+    vi.mocked(showToast).mockClear()
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: ['/login', '/hotel/orderinfo'].map((path) => ({ path, component: Screen })),
+    })
+    await router.push('/login')
+    toastAfterNavigation(router, '登录成功！')
+    await router.push('/hotel/orderinfo')
+    // The screen opens its indicator as it first renders.
+    rememberLoading({ close() {} })
+    vi.advanceTimersByTime(closeAfterMs ?? 2000)
+    expect(showToast).not.toHaveBeenCalled()
+    if (closeAfterMs !== null) closeLoading()
+    vi.advanceTimersByTime(1000)
+    expect(showToast).toHaveBeenCalledExactlyOnceWith(shown)
+    closeLoading()
     vi.useRealTimers()
   })
 })

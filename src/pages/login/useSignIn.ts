@@ -8,6 +8,10 @@ import 'vant/es/toast/style'
 import { installAccessToken } from '../../app/token/index.ts'
 import { session, StorageKeys } from '../../app/storage.ts'
 import { internalRedirect } from '../../app/paths.ts'
+import { previousEntry } from '../../app/router/backOrHome.ts'
+import { isLoadingOpen } from '../../app/loadingState.ts'
+
+export { previousEntry }
 import { useGlobalDataStore } from '../../app/stores/globalData.ts'
 import { useUserInfoStore } from '../../app/stores/userInfo.ts'
 import { openSignInSocket } from '../../app/pushSocket.ts'
@@ -40,12 +44,6 @@ function isSignInScreen(fullPath: string): boolean {
   return SIGN_IN_SCREENS.includes(path)
 }
 
-/** The previous entry of the history, as the router recorded it (null on the first entry). */
-export function previousEntry(): string | null {
-  const state = typeof history === 'undefined' ? null : (history.state as { back?: unknown } | null)
-  return typeof state?.back === 'string' ? state.back : null
-}
-
 /**
  * Leaves the sign-in screen one step back. When that step would leave the client (the page was
  * opened at the sign-in screen) or land on another sign-in screen, the screen is replaced by the
@@ -61,10 +59,16 @@ export function leaveSignIn(router: Router, redirect: unknown): Promise<unknown>
   return router.replace(target && !isSignInScreen(target) ? target : '/home').catch(() => {})
 }
 
+/** How long a message waits for the next screen's loading indicator to close. */
+const MESSAGE_WAIT_MS = 2500
+const MESSAGE_POLL_MS = 100
+
 /**
  * Shows a toast once the navigation that follows has settled. Every change of route closes the
  * widget kit's toasts (that is how a loading indicator left open gets closed), which would take
- * a success text down the moment it appeared.
+ * a success text down the moment it appeared. The screen it lands on may open its loading
+ * indicator at once, in the same place: the text waits for it to close, and when it stays up
+ * longer the text shows at the top instead, so it is never hidden beneath it.
  */
 export function toastAfterNavigation(router: Router, text: string): void {
   let shown = false
@@ -73,11 +77,18 @@ export function toastAfterNavigation(router: Router, text: string): void {
     shown = true
     stop()
     clearTimeout(fallback)
-    showToast(text)
+    // After the new screen's first render, which is where it opens its indicator.
+    setTimeout(() => showClearOfLoading(text, 0), 0)
   }
   const stop = router.afterEach(show)
   // A navigation that never comes must not leave the text for a later one.
   const fallback = setTimeout(show, 1500)
+}
+
+function showClearOfLoading(text: string, waited: number): void {
+  if (!isLoadingOpen()) showToast(text)
+  else if (waited >= MESSAGE_WAIT_MS) showToast({ message: text, position: 'top' })
+  else setTimeout(() => showClearOfLoading(text, waited + MESSAGE_POLL_MS), MESSAGE_POLL_MS)
 }
 
 export type SignInKind = 'signIn' | 'register'

@@ -87,10 +87,15 @@ function serve() {
   })
 }
 
-async function openDetail(url = '/hotel/hoteldetail?hotel_id=30002', signedIn = false) {
+async function openDetail(
+  url = '/hotel/hoteldetail?hotel_id=30002',
+  signedIn = false,
+  stay?: [string, string],
+) {
   const pinia = createPinia()
   setActivePinia(pinia)
   if (signedIn) useGlobalDataStore().userStatus('Y')
+  if (stay) useGlobalDataStore().dateChange(stay)
   const { wrapper, router } = await mountScreen(HotelDetailPage, url, { pinia })
   return { wrapper, router }
 }
@@ -187,6 +192,93 @@ describe('hotel detail for a visitor', () => {
     expect(isLoadingOpen()).toBe(false)
     expect(wrapper.find('.hotel-detail__room').exists()).toBe(false)
   })
+
+  test.each([
+    ['one night', ['2027-01-10', '2027-01-11'], 0],
+    ['two nights', ['2027-01-10', '2027-01-12'], 1 + 6],
+  ] as const)(
+    '%s: "均" before the room price and each shown plan price, never in the popup',
+    async (_, stay, marks) => {
+      const { wrapper } = await openDetail(undefined, false, [...stay])
+      await wrapper.find('.hotel-detail__room-price').trigger('click')
+      expect(wrapper.findAll('.hotel-detail__rooms small').filter((s) => s.text() === '均')).toHaveLength(
+        marks,
+      )
+      await wrapper.find('.hotel-detail__plan').trigger('click')
+      await flushPromises()
+      expect(document.body.querySelector('.plan-popup')?.textContent ?? '').not.toContain('均')
+    },
+  )
+})
+
+describe('plans by their status', () => {
+  test('"Y" is booked from the row and the popup; "N" shows "满房" and books from neither', async () => {
+    const full = { ...plan(0), product_id: 'FULL', status: 'N' }
+    post.mockImplementation(async (path: string) =>
+      path === '/api/mini/hotel/products'
+        ? reply(0, [{ ...ROOMS[0]!, products: [full, plan(1)] }])
+        : reply(0, null),
+    )
+    const { wrapper, router } = await openDetail()
+    const push = vi.spyOn(router, 'push')
+    await wrapper.find('.hotel-detail__room-price').trigger('click')
+    const [fullRow, openRow] = wrapper.findAll('.hotel-detail__plan')
+    expect(fullRow!.find('.hotel-detail__book.is-full').text()).toBe('满房')
+    expect(fullRow!.find('button.hotel-detail__book').exists()).toBe(false)
+    await fullRow!.trigger('click')
+    await flushPromises()
+    const popup = () => document.body.querySelector('.plan-popup')!
+    expect(popup().querySelector('button.plan-popup__book')).toBeNull()
+    expect(popup().querySelector('.plan-popup__book.is-full')?.textContent).toBe('满房')
+    expect(push).not.toHaveBeenCalled()
+
+    await openRow!.find('button.hotel-detail__book').trigger('click')
+    expect(push).toHaveBeenCalledTimes(1)
+    expect(push.mock.calls[0]![0]).toMatchObject({ path: '/hotel/orderinfo', query: { product_id: 'P1' } })
+  })
+})
+
+describe('failed loads', () => {
+  const failures = [
+    ['refused', () => Promise.reject({ code: 500, msg: '服务器错误' })],
+    ['not answered', () => Promise.reject({})],
+    ['answered with another code', async () => reply(404, null)],
+  ] as const
+
+  test.each(failures)('hotel %s: no half-filled texts, a retry that recovers', async (_, fail) => {
+    get.mockImplementationOnce(fail as () => Promise<HttpReply<unknown>>)
+    const { wrapper } = await openDetail()
+    expect(wrapper.text()).not.toContain('分')
+    expect(wrapper.find('.hotel-detail__address').exists()).toBe(false)
+    expect(wrapper.find('.hotel-detail__album').exists()).toBe(false)
+    expect(localStorage.getItem('hotel_history_list')).toBeNull()
+    await wrapper.get('.load-failed').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(wrapper.text()).toContain('澜庭酒店')
+    expect(wrapper.text()).toContain('4.6分')
+  })
+
+  test.each(failures)('rooms %s: the retry shows them', async (_, fail) => {
+    post.mockImplementationOnce(fail as () => Promise<HttpReply<unknown>>)
+    const { wrapper } = await openDetail()
+    expect(wrapper.text()).toContain('澜庭酒店')
+    expect(wrapper.find('.hotel-detail__room').exists()).toBe(false)
+    await wrapper.get('.load-failed').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.hotel-detail__room')).toHaveLength(1)
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+  })
+
+  test.each(['', '..%2F..%2Fuser%2Finfo', '30%2002'])(
+    'hotel_id %j shows the not-found message',
+    async (id) => {
+      const { wrapper } = await openDetail(`/hotel/hoteldetail?hotel_id=${id}`)
+      expect(wrapper.text()).toContain('Ooops! 页面走丢了~~~')
+      expect(wrapper.find('.load-failed').exists()).toBe(false)
+      expect(get).not.toHaveBeenCalled()
+    },
+  )
 })
 
 describe('favourite mark for a signed-in traveller', () => {

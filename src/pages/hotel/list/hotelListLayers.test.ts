@@ -5,6 +5,7 @@ import {
   categoryEntries,
   categoryRecord,
   completeFilterData,
+  dropUnknownChoices,
   firstSecondListId,
   listOf,
   markCategoryTab,
@@ -335,5 +336,53 @@ describe('filter lists of a fetch', () => {
     data = completeFilterData(reply(), defaultParam, { region: { subway: 's3' } })
     expect(listOf(data, 'vehicle').some((kind) => kind.isSelected)).toBe(false)
     expect(listOf(data, 'subway').map((line) => !!line.isSelected)).toEqual([false, true])
+  })
+})
+
+describe('a new city’s lists', () => {
+  test.each<[string, SearchFilterParam, SearchFilterParam, boolean]>([
+    [
+      'another city’s district and brand go, this city’s theme stays',
+      { region: { district: '440104' }, category: { brand: 'b9,b1', theme: 't2' } },
+      { region: {}, category: { brand: 'b1', theme: 't2' } },
+      true,
+    ],
+    [
+      'every choice held here stays',
+      { region: { subway: 's2' }, category: { score: 'sc1' } },
+      { region: { subway: 's2' }, category: { score: 'sc1' } },
+      false,
+    ],
+    [
+      'a distance is held in every city',
+      { region: { distance: 8 }, category: {} },
+      { region: { distance: 8 }, category: {} },
+      false,
+    ],
+  ])('%s', (_name, param, expected, dropped) => {
+    const defaultParam = createFilterInfo()
+    const region = defaultParam.filterTab.find((tab) => tab.key === 'region')!
+    const category = defaultParam.filterTab.find((tab) => tab.key === 'category')!
+    Object.assign(region, { title: '越秀区', isSelected: true })
+    category.isSelected = true
+    for (const row of defaultParam.category) row.isSelected = true
+    const data = completeFilterData(reply(), defaultParam, param)
+    expect(dropUnknownChoices(data, defaultParam, param)).toBe(dropped)
+    expect(param).toEqual(expected)
+    expect(region.title).toBe(dropped ? '区域位置' : '越秀区')
+    expect(defaultParam.category.filter((row) => row.isSelected).map((row) => row.key)).toEqual(
+      Object.keys(expected.category ?? {}),
+    )
+  })
+
+  test('when nothing of the category is held the tab loses its mark', () => {
+    const defaultParam = createFilterInfo()
+    const tab = defaultParam.filterTab.find((item) => item.key === 'category')!
+    tab.isSelected = true
+    const param: SearchFilterParam = { category: { brand: 'b9' } }
+    const data = completeFilterData(reply(), defaultParam, param)
+    expect(dropUnknownChoices(data, defaultParam, param)).toBe(true)
+    expect(param.category).toEqual({})
+    expect(tab.isSelected).toBe(false)
   })
 })

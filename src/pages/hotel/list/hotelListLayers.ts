@@ -320,3 +320,59 @@ function markRegionChoice(data: FiltersData, member: RegionMember, id: string): 
     }
   }
 }
+
+/* ---------------- A new city's lists ---------------- */
+
+/**
+ * After a city change the search record may still name another city's district, brand or
+ * station, which matches nothing here. Every choice the new lists (as marked by
+ * `completeFilterData`) do not hold leaves the search record; the rows and tabs of those layers
+ * follow. Says whether anything was dropped, so the list can ask again without it.
+ */
+export function dropUnknownChoices(
+  data: FiltersData,
+  defaultParam: FilterInfo,
+  param: SearchFilterParam,
+): boolean {
+  let dropped = false
+
+  if (isRecord(param.category)) {
+    const category = param.category
+    for (const key of CATEGORY_KEYS) {
+      if (!(key in category)) continue
+      const asked = idsOf(category[key])
+      const held = categoryEntries(data, key)
+        .filter((entry) => entry.isSelected)
+        .map((entry) => String(entry.id))
+      const kept = [...new Set(held)]
+      if (kept.length === asked.size) continue
+      dropped = true
+      if (kept.length) category[key] = kept.join(',')
+      else delete category[key]
+    }
+    for (const row of defaultParam.category) {
+      row.isSelected = categoryEntries(data, row.key).some((entry) => !!entry.isSelected)
+    }
+    markCategoryTab(defaultParam)
+  }
+
+  if (isRecord(param.region)) {
+    const region = param.region
+    for (const member of Object.keys(region)) {
+      const id = String(region[member])
+      const held = REGION_KEYS.some(
+        (key) =>
+          regionMember(key) === member &&
+          regionChoices(data, key).some((entry) => entry.isSelected && String(entry.id) === id),
+      )
+      if (held) continue
+      dropped = true
+      delete region[member]
+    }
+    if (Object.keys(region).length === 0) {
+      for (const row of defaultParam.region) row.isSelected = false
+      markRegionTab(defaultParam, '')
+    }
+  }
+  return dropped
+}

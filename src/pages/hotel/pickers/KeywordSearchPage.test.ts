@@ -82,6 +82,19 @@ describe('keyword picker', () => {
     expect(router.currentRoute.value.path).toBe('/hotellist')
   })
 
+  test.each([
+    ['the 搜索 control', 'click'],
+    ['the keyboard’s search key', 'enter'],
+  ] as const)('%s commits the keyword and goes back', async (_, how) => {
+    const { wrapper, type, store, router } = await open()
+    await type('天河')
+    if (how === 'click') await wrapper.get('.keyword__go').trigger('click')
+    else await wrapper.get('.search-header__box input').trigger('keypress', { key: 'Enter', keyCode: 13 })
+    await flushPromises()
+    expect(store.keyword).toBe('天河')
+    expect(router.currentRoute.value.path).toBe('/hotellist')
+  })
+
   test('搜索 with an empty box does nothing', async () => {
     const { search, store, router } = await open()
     await search()

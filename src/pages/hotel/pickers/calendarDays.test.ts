@@ -91,7 +91,13 @@ describe('notes and looks', () => {
     ['2017-10-04', '中秋', true],
     ['2017-10-05', '', true],
     ['2019-02-05', '春节', true],
-    ['2024-02-10', '', true], // a Saturday, no festival table for 2024's lunar dates
+    ['2024-02-10', '春节', true],
+    ['2027-02-05', '除夕', true],
+    ['2027-02-06', '春节', true],
+    ['2028-01-26', '春节', true],
+    ['2027-06-09', '端午', true],
+    ['2028-10-03', '中秋', true],
+    ['2027-12-25', '圣诞', true],
     ['2024-06-04', '', false],
   ])('%s shows %j', (date, note, holiday) => {
     const [y, m] = date.split('-').map(Number) as [number, number]

@@ -7,6 +7,7 @@
  * calendar order, and nothing is read through the built-in date parser.
  */
 import { formatDate } from '../../../app/dateFormat.ts'
+import { FIRST_YEAR, LUNAR_NOTES, LUNAR_ROWS } from './lunarFestivals.ts'
 
 const DAY_PATTERN = 'yyyy-MM-dd'
 
@@ -23,22 +24,14 @@ export const solarFestivalNames: Readonly<Record<string, string>> = Object.freez
   '12-25': '圣诞',
 })
 
-/** Lunar festivals by their solar date, for the years the table was drawn up for. */
-const LUNAR_TABLE: ReadonlyArray<[string, string[]]> = [
-  // note, then 2015 to 2020
-  ['除夕', ['02-18', '02-07', '01-27', '02-15', '02-04', '01-24']],
-  ['春节', ['02-19', '02-08', '01-28', '02-16', '02-05', '01-25']],
-  ['元宵', ['03-05', '02-22', '02-11', '03-02', '02-19', '02-08']],
-  ['清明', ['04-05', '04-04', '04-04', '04-05', '04-05', '04-04']],
-  ['端午', ['06-20', '06-09', '05-30', '06-18', '06-07', '06-25']],
-  ['中秋', ['09-27', '09-15', '10-04', '09-24', '09-13', '10-01']],
-  ['重阳', ['10-21', '10-09', '10-28', '10-17', '10-07', '10-25']],
-]
-
+/** Lunar festivals (and 清明) by their full solar date, "yyyy-MM-dd", for every year of the rows. */
 export const lunarFestivalDates: Readonly<Record<string, string>> = Object.freeze(
   Object.fromEntries(
-    LUNAR_TABLE.flatMap(([note, days]) =>
-      days.map((day, index) => [`${2015 + index}-${day}`, note] as const),
+    LUNAR_ROWS.flatMap((row, offset) =>
+      LUNAR_NOTES.map((note, index) => {
+        const day = row.slice(4 * index, 4 * index + 4)
+        return [`${FIRST_YEAR + offset}-${day.slice(0, 2)}-${day.slice(2)}`, note] as const
+      }),
     ),
   ),
 )
