@@ -26,8 +26,6 @@ export interface AccountFacts {
   level: number | string
   /** Paid level id held from the start, or null without one (a membership bought later counts too). */
   superLevel: number | string | null
-  /** Business card id; 0 without a card. */
-  user_card: number
   unread_msg: number
   today_share: number
   total_share: number
@@ -63,7 +61,6 @@ export const seededTravellers: SeededTraveller[] = [
     facts: {
       level: '3',
       superLevel: 11,
-      user_card: 12,
       unread_msg: 0,
       today_share: 3,
       total_share: 128,
@@ -88,7 +85,6 @@ export const seededTravellers: SeededTraveller[] = [
     facts: {
       level: 1,
       superLevel: null,
-      user_card: 0,
       unread_msg: 7,
       today_share: 0,
       total_share: 0,
@@ -104,7 +100,6 @@ export const seededTravellers: SeededTraveller[] = [
 const DEMO_FACTS: AccountFacts = {
   level: 2,
   superLevel: null,
-  user_card: 0,
   unread_msg: 1,
   today_share: 2,
   total_share: 15,

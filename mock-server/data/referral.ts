@@ -58,9 +58,33 @@ export function cardAdverts(data: SampleData): NonNullable<CardRecord['adInfo']>
 }
 
 /** Cards on the server at start, by the owner's share id. */
+/** The account centre's card traveller (data/account.ts) keeps a short card of their own. */
+const CARD_TRAVELLER_CARD = { card_id: 12, share_id: '610601', user_id: '10601', name: '名片旅人' }
+
 export function seededCards(data: SampleData): Map<string, CardRecord> {
   const shareId = MEMBER_TRAVELLER.share_id
+  const { card_id, share_id, user_id, name } = CARD_TRAVELLER_CARD
   return new Map([
+    [
+      share_id,
+      {
+        card_id,
+        share_id,
+        avartar: `${PICTURES}/avatar/${user_id}.svg`,
+        name,
+        desc: `您好，我是${name}，请多关照！`,
+        qrcode: qrcodeOf(share_id),
+        company: '',
+        job: '',
+        duties: '',
+        mobile: '13800160001',
+        wechat: '',
+        email: '',
+        addr: '',
+        company_detail: '',
+        adInfo: [],
+      },
+    ],
     [
       shareId,
       {

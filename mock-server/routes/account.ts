@@ -44,7 +44,8 @@ export function accountCentreFields(standIn: StandIn, user: StandInUser): Person
   return {
     unread_system_msg: user.unread_system_msg,
     unread_msg: facts.unread_msg,
-    user_card: facts.user_card,
+    // The card store decides, so a card made on the editor shows here at once.
+    user_card: standIn.state.card.cards.get(user.share_id)?.card_id ?? 0,
     default_super: defaultSuperOf(facts, bought?.level_id ?? null),
     carousel_info: ACCOUNT_CAROUSEL,
     today_share: facts.today_share,
