@@ -16,9 +16,18 @@ import type {
   H5PayLink,
   AlipayForm,
   OpenIdReply,
+  CancelNotice,
+  HotelComment,
+  OrderItem,
+  OrderListType,
 } from './types/order.ts'
+import type { PagedList } from '../app/http.ts'
 
 export type {
+  CancelNotice,
+  HotelComment,
+  OrderItem,
+  OrderListType,
   BookingPromotion,
   BookingQuote,
   OrderBooking,
@@ -81,4 +90,38 @@ export function getPayResult(orderNumber: unknown) {
 /** The traveller's openid for the code of WeChat's silent authorisation. */
 export function getOpenId(code: string) {
   return http.post<OpenIdReply>('/api/mini/wechat/get_openid', { code })
+}
+
+/* ------------------------------------------------------------------ following an order */
+
+/** One page (from 1) of the traveller's orders of a type. */
+export function getOrderList(type: OrderListType, page: number) {
+  return http.post<PagedList<OrderItem>>('/api/mini/order/list', { type, page })
+}
+
+/**
+ * Cancels an order: `penalty_amount` is "" at first, then the penalty of the notice the
+ * traveller accepted. `data` is empty once cancelled, or a further notice to confirm.
+ */
+export function cancelOrder(orderNumber: string, penaltyAmount: number | string = '') {
+  return http.put<CancelNotice | null>('/api/mini/order/cancel', {
+    order_number: orderNumber,
+    penalty_amount: penaltyAmount,
+  })
+}
+
+/** Sends the SMS code of the order lookup to a mobile number. */
+export function sendFindCode(mobile: string) {
+  return http.post<unknown>('/api/sms/find_code', { mobile })
+}
+
+/** Orders whose contact mobile is `mobile`; without `page` only checks number and code. */
+export function findOrders(mobile: string, code: string, page?: number) {
+  return http.get<PagedList<OrderItem>>('/api/mini/find_orders', {
+    params: page === undefined ? { mobile, code } : { mobile, code, page },
+  })
+}
+
+export function submitComment(comment: HotelComment) {
+  return http.post<unknown>('/api/mini/order/comment', comment)
 }

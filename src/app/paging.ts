@@ -48,6 +48,11 @@ export interface PagedList<T> {
   retry: () => Promise<void>
   /** Empties the list without asking for anything. */
   clear: () => void
+  /**
+   * Takes out the items that match (an order cancelled in a list of open ones) and lowers the
+   * total by as many, so the end of the list is still reached; returns how many went.
+   */
+  remove: (match: (item: T) => boolean) => number
 }
 
 export function usePagedList<T>(options: PagingOptions<T>): PagedList<T> {
@@ -98,6 +103,15 @@ export function usePagedList<T>(options: PagingOptions<T>): PagedList<T> {
     state.value = 'idle'
   }
 
+  function remove(match: (item: T) => boolean): number {
+    const kept = items.value.filter((item) => !match(item))
+    const removed = items.value.length - kept.length
+    if (removed === 0) return 0
+    items.value = kept
+    total.value = Math.max(kept.length, total.value - removed)
+    return removed
+  }
+
   // A screen's list ends with the screen: whatever is still out is dropped on its return.
   if (getCurrentScope()) onScopeDispose(() => (generation += 1))
 
@@ -124,5 +138,6 @@ export function usePagedList<T>(options: PagingOptions<T>): PagedList<T> {
     restart,
     retry,
     clear,
+    remove,
   }) as unknown as PagedList<T>
 }

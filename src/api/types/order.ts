@@ -92,3 +92,61 @@ export type AlipayForm = string
 export interface OpenIdReply {
   openId: string
 }
+
+/* ------------------------------------------------------------------ following an order */
+
+export type YesNo = 'Y' | 'N'
+
+/** `status` of a cancelled order; such a row is drawn in the cancelled style whatever its flags. */
+export const CANCELLED_STATUS = 5
+
+/** One row of POST /api/mini/order/list and of GET /api/mini/find_orders. */
+export interface OrderItem {
+  order_number: string
+  /** 5 = cancelled. */
+  status: number
+  status_desc: string
+  hotel_id: string
+  hotel_name: string
+  room_name: string
+  /** Paid in advance, yuan. */
+  price: number
+  /** "yyyy-MM-dd". */
+  arrival_date: string
+  departure_date: string
+  booking_days: number
+  number_of_rooms: number
+  can_pay: YesNo
+  can_cancel: YesNo
+  can_comment: YesNo
+  can_again: YesNo
+}
+
+/** The order list's `type`: 0 all, 1 to pay, 2 to stay, 3 to review. */
+export type OrderListType = 0 | 1 | 2 | 3
+
+/**
+ * The `data` of a cancellation answer that asks the traveller to confirm a penalty; an answer
+ * with `code` 0 and no `data` means the order is cancelled.
+ */
+export interface CancelNotice {
+  msg: string
+  /** Sent back as `penalty_amount` when the traveller accepts. */
+  penalty_price: number | string
+}
+
+/** A review as the review form sends it to POST /api/mini/order/comment. */
+export interface HotelComment {
+  sanitation: number
+  environment: number
+  service: number
+  facilities: number
+  content: string
+  /** 1 to 7. */
+  trip_type: number
+  hotel_id: string
+  room_name: string
+  order_number: string
+  /** Picture addresses; left out when there are none. */
+  imgs?: string[]
+}
