@@ -22,6 +22,39 @@ export const screenRoutes: RouteRecordRaw[] = [
     component: () => import('../../pages/order/OrderPayResultPage.vue'),
   },
   {
+    path: 'order',
+    name: 'OrderCenterPage',
+    component: () => import('../../pages/order/OrderCenterPage.vue'),
+  },
+  {
+    path: 'order/orderlist',
+    name: 'OrderListPage',
+    component: () => import('../../pages/order/OrderListPage.vue'),
+    meta: { needLogin: true },
+  },
+  {
+    path: 'order/orderdetail',
+    name: 'OrderDetailPage',
+    component: () => import('../../pages/order/OrderDetailPage.vue'),
+    meta: { needLogin: true },
+  },
+  {
+    path: 'order/query',
+    name: 'OrderQueryPage',
+    component: () => import('../../pages/order/OrderQueryPage.vue'),
+  },
+  {
+    path: 'order/queryresult',
+    name: 'OrderQueryResultPage',
+    component: () => import('../../pages/order/OrderQueryResultPage.vue'),
+  },
+  {
+    path: 'order/comment',
+    name: 'OrderCommentPage',
+    component: () => import('../../pages/order/OrderCommentPage.vue'),
+    meta: { needLogin: true },
+  },
+  {
     path: 'hotellist',
     name: 'HotelListPage',
     component: () => import('../../pages/hotel/list/HotelListPage.vue'),
