@@ -34,6 +34,8 @@ export const outsideServices = {
   /** Access keys the fake map service knows. */
   mapKeys: [text('VITE_MAP_KEY_HOME'), text('VITE_MAP_KEY_HOTEL')].filter(Boolean),
   pictureHost: text('VITE_PICTURE_HOST', '/__fake/pictures').replace(/\/+$/, ''),
+  /** The object storage's form-upload address. */
+  uploadUrl: text('VITE_UPLOAD_URL', '/__fake/upload'),
 }
 
 const port = int('PORT', 8080)

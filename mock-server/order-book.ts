@@ -13,6 +13,10 @@ export interface StoredOrder {
   paid: boolean
   pay_type: string
   created_at: number
+  /** The order's state once it has one of its own (seeded, cancelled, reviewed); else by `paid`. */
+  status?: number
+  /** How many penalty notices a cancellation answers with before it goes through (0 to 2). */
+  cancel_notices?: number
 }
 
 /** A payment handed out and not yet finished: a WeChat prepay id, or an Alipay trade. */
@@ -45,9 +49,10 @@ export interface OrderBook {
   visits: Map<string, PendingPayment & { kind: 'wechat' | 'alipay' }>
 }
 
-export function createOrderBook(): OrderBook {
+/** The book, holding the seeded orders (data/orders.ts) from the start. */
+export function createOrderBook(seeded: StoredOrder[] = []): OrderBook {
   return {
-    orders: new Map(),
+    orders: new Map(seeded.map((order) => [order.record.order_number, order])),
     others: new Map(),
     seq: 0,
     authCodes: new Map(),
@@ -81,6 +86,8 @@ export function markPaid(book: OrderBook, orderNumber: string, payType: string):
   if (!order.paid) {
     order.paid = true
     order.pay_type = payType
+    // Paid: waiting for the stay.
+    order.status = 2
     Object.assign(order.record, {
       status_desc: '已支付',
       status_desc_text: '订单已支付，酒店确认后将短信通知您',

@@ -17,6 +17,9 @@ import { memberFavouriteIds, memberUsers } from './data/referral.ts'
 import type { ChatFaults } from './routes/push.ts'
 import { createChatBook, type ChatBook } from './chat-book.ts'
 import { chatTraveller } from './data/chat.ts'
+import { seedOrders } from './data/orders.ts'
+import { createOrderFollowState, type OrderFollowState } from './routes/orders.ts'
+import { createUploadState, type UploadState } from './routes/upload.ts'
 
 export interface StandInUser {
   user_id: string
@@ -80,6 +83,8 @@ export interface StandInState {
   account: AccountState
   card: CardState
   chat: ChatBook
+  orderFollow: OrderFollowState
+  uploads: UploadState
 }
 
 export interface RequestLogEntry {
@@ -141,7 +146,9 @@ export function createState(): StandInState {
     sockets: new Set(),
     login: createLoginState(),
     hotel,
-    orders: createOrderBook(),
+    orders: createOrderBook(seedOrders(data)),
+    orderFollow: createOrderFollowState(),
+    uploads: createUploadState(),
     wallet: createWalletState(),
     addresses: createAddressState(),
     member: createMemberState(),

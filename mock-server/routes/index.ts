@@ -22,6 +22,8 @@ import collection from './collection.ts'
 import comments from './comments.ts'
 import connections from './connections.ts'
 import messages from './messages.ts'
+import orders from './orders.ts'
+import upload from './upload.ts'
 
 /** Every route module of the stand-in, registered in this order. */
 export const routeModules: RouteModule[] = [
@@ -48,4 +50,6 @@ export const routeModules: RouteModule[] = [
   comments,
   connections,
   messages,
+  orders,
+  upload,
 ]

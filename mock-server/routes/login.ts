@@ -108,7 +108,7 @@ function captchaMatches(standIn: StandIn, key: string, typed: string): boolean {
 // ---- SMS codes ------------------------------------------------------------------------------
 
 /** Sends a code to a number, or refuses: 20202 within 60 s of the last one, 20201 when it cannot go out. */
-function sendSms(standIn: StandIn, reply: FastifyReply, mobile: string, purpose: string) {
+export function sendSms(standIn: StandIn, reply: FastifyReply, mobile: string, purpose: string) {
   const now = Date.now()
   const last = standIn.state.sms.get(mobile)
   if (last && now - last.sentAt < SMS_INTERVAL_MS) {
@@ -141,7 +141,7 @@ function smsCodeMatches(standIn: StandIn, mobile: string, code: string): boolean
   return false
 }
 
-function badMobile(reply: FastifyReply, mobile: string) {
+export function badMobile(reply: FastifyReply, mobile: string) {
   if (!mobile) return refuse(reply, 400, RefusalCode.MOBILE_MISSING, '请输入手机号')
   if (!MOBILE.test(mobile)) return refuse(reply, 400, RefusalCode.MOBILE_MISSING, '请输入正确的手机号')
   return null

@@ -12,21 +12,16 @@ import { ok } from '../reply.ts'
 import { requireUser, signedInUser } from '../signed-in.ts'
 import type { StandInUser } from '../state.ts'
 import { accountCentreFields } from './account.ts'
+import { ordersOfUser } from './orders.ts'
 
 export type CenterContributor = (standIn: StandIn, user: StandInUser) => Record<string, unknown>
 
-/**
- * The order counters from the traveller's orders: open ones to pay, paid ones waiting for the
- * stay. Nothing waits for a review until a stay can end.
- */
-export const orderCounters: CenterContributor = (standIn, user) => {
-  const mine = [...standIn.state.orders.orders.values()].filter((order) => order.user_id === user.user_id)
-  return {
-    unpaid_count: mine.filter((order) => !order.paid).length,
-    waiting_count: mine.filter((order) => order.paid).length,
-    comment_count: 0,
-  }
-}
+/** The order counters: the traveller's orders to pay, waiting for the stay, and to review. */
+export const orderCounters: CenterContributor = (standIn, user) => ({
+  unpaid_count: ordersOfUser(standIn.state, user.user_id, 1).length,
+  waiting_count: ordersOfUser(standIn.state, user.user_id, 2).length,
+  comment_count: ordersOfUser(standIn.state, user.user_id, 3).length,
+})
 
 export const centerContributors: CenterContributor[] = [orderCounters, accountCentreFields]
 

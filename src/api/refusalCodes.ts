@@ -49,6 +49,14 @@ export const RefusalCode = {
   AUTH_CODE_INVALID: 10430,
   /** A page address that cannot be signed for WeChat's page interface (a 2xx reply). */
   PAGE_URL_INVALID: 10431,
+  /** The order cannot be cancelled (any more). */
+  ORDER_NOT_CANCELLABLE: 10440,
+  /** A cancellation's penalty is not the one of the notice the server gave. */
+  PENALTY_MISMATCH: 10441,
+  /** The order cannot be reviewed (not stayed, or reviewed already). */
+  ORDER_NOT_REVIEWABLE: 10450,
+  /** A review whose scores, trip type, text or pictures are not acceptable. */
+  REVIEW_INVALID: 10451,
 
   /** A withdrawal before a payment password is set. */
   PAY_PASSWORD_NOT_SET: 10501,
