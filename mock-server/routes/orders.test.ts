@@ -54,7 +54,7 @@ function multipart(fields: Record<string, string>, file?: { bytes: Buffer; type:
   const parts = Object.entries(fields).map(
     ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
   )
-  const chunks = [Buffer.from(parts.join(''))]
+  const chunks: Buffer<ArrayBufferLike>[] = [Buffer.from(parts.join(''))]
   if (file) {
     chunks.push(
       Buffer.from(
