@@ -1,0 +1,260 @@
+/**
+ * Following orders in Chromium against the stand-in: from "支付成功" to the order's detail, the
+ * order centre's dots, each list type paged to its end, cancellations with penalty notices, the
+ * lookup by mobile and SMS code without signing in, and a review with pictures.
+ */
+import { after, before, beforeEach, describe, test } from 'node:test'
+import assert from 'node:assert/strict'
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { closeBrowser, FIXED_CODE, openPage, startStandIn, type StandIn } from './harness.ts'
+import {
+  bookingPath,
+  callsTo,
+  expectNoLoading,
+  fillTwoRooms,
+  goTo,
+  signIn,
+  waitForRoute,
+} from './faultKit.ts'
+import { createSampleData } from '../mock-server/data/index.ts'
+import { OrderStatus, seedOrders, SEED_MOBILE } from '../mock-server/data/orders.ts'
+import { ofType } from '../mock-server/routes/orders.ts'
+
+const SHOTS = '/tmp/shots-orders'
+const seeded = seedOrders(createSampleData())
+const toStay = seeded.filter((order) => order.status === OrderStatus.TO_STAY)
+/** A 2x2 PNG, drawn by hand: the object storage takes only real pictures. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+let server: StandIn
+
+before(async () => {
+  server = await startStandIn()
+  mkdirSync(SHOTS, { recursive: true })
+})
+after(async () => {
+  await closeBrowser()
+  await server.close()
+})
+beforeEach(async () => {
+  await server.reset()
+})
+
+const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
+const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) })
+
+/** Scrolls the list to its end until "没有更多了~" shows; returns the rows then shown. */
+export async function scrollToEnd(page: Page): Promise<number> {
+  const end = page.locator('.van-list__finished-text', { hasText: '没有更多了~' })
+  for (let i = 0; i < 40 && !(await end.isVisible()); i++) {
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await page.waitForTimeout(250)
+  }
+  await end.waitFor()
+  return page.locator('.order-row').count()
+}
+
+async function confirmBox(page: Page, text: string | RegExp) {
+  const box = page.locator('.van-dialog', { hasText: text })
+  await box.waitFor()
+  await box.locator('.van-dialog__confirm').click()
+  await box.waitFor({ state: 'hidden' })
+}
+
+describe('after paying', () => {
+  test('"支付成功" opens the order\'s detail, from the return box and from the result screen', async () => {
+    const { page, close } = await openPage()
+    page.setDefaultTimeout(8000)
+    await signIn(page, server)
+    await goTo(page, bookingPath())
+    await page.locator('.order-info__room-name').waitFor()
+    await expectNoLoading(page, 'booking form', 8000)
+    await fillTwoRooms(page)
+    await button(page, '在线支付').click()
+    await page.waitForURL(/#\/order\/orderpay\?order_number=/)
+    const orderNumber = new URL(page.url().replace('#', '')).searchParams.get('order_number')!
+    await page.locator('.order-pay__way', { hasText: '支付宝' }).click()
+    await button(page, '去支付').click()
+    await page.waitForURL(/\/__fake\/alipay\/gateway\.do/)
+    await button(page, '确认付款').click()
+    await page.getByText('您是否已成功完成订单支付？').waitFor()
+    await button(page, '支付成功').click()
+    await page.waitForURL(new RegExp(`#/order/orderdetail\\?order_number=${orderNumber}$`))
+    await page.locator('.order-detail__status', { hasText: '已支付' }).waitFor()
+    await page.getByText(`订单号${orderNumber}`).waitFor()
+    await shot(page, 'order-detail')
+
+    await goTo(page, `/order/orderpayresult?order_number=${orderNumber}&ispay=支付成功`)
+    await button(page, '订单详情').click()
+    await waitForRoute(page, '/order/orderdetail')
+    await page.getByText(`订单号${orderNumber}`).waitFor()
+    await close()
+  })
+})
+
+describe('order centre and lists', () => {
+  test('the centre shows the dots of the counters; each type pages to its end', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(8000)
+    await signIn(page, server)
+    await goTo(page, '/order')
+    await page.locator('.order-center__row').first().waitFor()
+    await page.locator('.van-badge--dot').nth(2).waitFor()
+    const dotted = await page
+      .locator('.order-center__row')
+      .evaluateAll((rows) => rows.map((row) => !!row.querySelector('.van-badge--dot')))
+    assert.deepEqual(dotted, [false, true, true, true])
+    await shot(page, 'order-centre')
+
+    for (const type of [0, 1, 2, 3]) {
+      const expected = seeded.filter((order) => ofType(order, type)).length
+      await page.locator(`.order-center__row[data-type="${type}"]`).click()
+      await waitForRoute(page, '/order/orderlist')
+      await page.locator('.order-row').first().waitFor()
+      if (type === 0) await shot(page, 'order-list')
+      assert.equal(await scrollToEnd(page), expected, `type ${type}`)
+      await page.locator('.van-nav-bar__left').click()
+      await waitForRoute(page, '/order')
+    }
+    assert.deepEqual(errors, [])
+    await close()
+  })
+
+  test('a cancellation with two notices asks twice, removes the row, and the list still ends', async () => {
+    const { page, close } = await openPage()
+    page.setDefaultTimeout(8000)
+    await signIn(page, server)
+    await goTo(page, '/order/orderlist?type=2')
+    const index = toStay.findIndex((order) => order.cancel_notices === 2 && order.record.can_cancel === 'Y')
+    const target = toStay[index]!
+    const row = page.locator('.order-row').nth(index)
+    await row.waitFor()
+    assert.ok((await row.innerText()).includes(target.record.hotel_name))
+    await row.getByRole('button', { name: '取消' }).click()
+    await confirmBox(page, '是否确认要取消订单？')
+    await page.locator('.van-dialog', { hasText: '首晚房费' }).waitFor()
+    await shot(page, 'order-list-notice')
+    await confirmBox(page, '首晚房费')
+    await confirmBox(page, '酒店已为您确认房间')
+    await toast(page, '订单取消成功！')
+    // The server's pages shift by the cancelled order, so the rows reach the end one short at most.
+    const shown = await scrollToEnd(page)
+    assert.ok(shown === toStay.length - 1 || shown === toStay.length - 2, `${shown} rows`)
+    const pages = await callsTo(server, '/api/mini/order/list')
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await page.waitForTimeout(1500)
+    assert.equal(await callsTo(server, '/api/mini/order/list'), pages, 'no request after the end')
+    await close()
+  })
+
+  test('the detail reads the order again after each answer of a cancellation', async () => {
+    const { page, close } = await openPage()
+    page.setDefaultTimeout(8000)
+    await signIn(page, server)
+    const target = toStay.find((order) => order.cancel_notices === 1 && order.record.can_cancel === 'Y')!
+    const path = `/api/mini/order/${target.record.order_number}`
+    await goTo(page, `/order/orderdetail?order_number=${target.record.order_number}`)
+    await page.locator('.order-detail__status', { hasText: '待入住' }).waitFor()
+    await button(page, '取消').click()
+    await confirmBox(page, '是否确认要取消订单？')
+    await confirmBox(page, '首晚房费')
+    await toast(page, '订单取消成功！')
+    await page.locator('.order-detail__status', { hasText: '已取消' }).waitFor()
+    assert.equal(await button(page, '取消').count(), 0)
+    assert.equal(await callsTo(server, path), 3)
+    await close()
+  })
+})
+
+describe('order lookup', () => {
+  test('a visitor finds orders by mobile and SMS code; the address never holds the code', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(8000)
+    await page.goto(`${server.url}/#/order`)
+    assert.equal(await page.locator('.van-badge--dot').count(), 0)
+    await page.getByText('手机查单').click()
+    await waitForRoute(page, '/order/query')
+    await page.locator('input[name="mobile"]').fill(SEED_MOBILE)
+    await button(page, '获取验证码').click()
+    await toast(page, '验证码发送成功')
+    await page.getByText(/\d+s后重发/).waitFor()
+    await page.locator('input[name="code"]').fill(FIXED_CODE.slice(0, 5))
+    assert.equal(await button(page, '查询').isDisabled(), true)
+    await page.locator('input[name="code"]').fill(FIXED_CODE)
+    await shot(page, 'order-query')
+    await button(page, '查询').click()
+    await waitForRoute(page, '/order/queryresult')
+    await page.locator('.order-row').first().waitFor()
+    assert.ok(!page.url().includes(FIXED_CODE), page.url())
+    await shot(page, 'order-query-result')
+    // A reload still shows the result.
+    await page.reload()
+    await page.locator('.order-row').first().waitFor()
+    assert.ok(!page.url().includes(FIXED_CODE))
+    // Every row offers "再次预订"; a visitor's "取消" asks for sign-in with the way back.
+    const rows = await page.locator('.order-row').count()
+    assert.equal(await page.getByRole('button', { name: '再次预订' }).count(), rows)
+    await page.locator('.order-row').getByRole('button', { name: '取消' }).first().click()
+    await waitForRoute(page, '/login')
+    assert.match(decodeURIComponent(page.url()), /redirect=\/order\/queryresult/)
+    assert.deepEqual(errors, [])
+    await close()
+  })
+})
+
+describe('review', () => {
+  test('two pictures, one removed: the stand-in gets exactly one, and the hotel shows the review', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(8000)
+    await signIn(page, server)
+    await goTo(page, '/order/orderlist?type=3')
+    const first = page.locator('.order-row').first()
+    await first.getByRole('button', { name: '去点评' }).click()
+    await waitForRoute(page, '/order/comment')
+    const hotelId = new URL(page.url().replace('#', '')).searchParams.get('hotel_id')!
+
+    for (const row of await page.locator('.order-comment__score').all()) {
+      await row.locator('.order-comment__star').nth(4).click()
+    }
+    await page.locator('.order-comment__trip', { hasText: '朋友出游' }).click()
+    const text = '房间干净，前台服务热情，位置方便'
+    await page.locator('textarea[name="content"]').fill(text)
+
+    const input = page.locator('.picture-upload__input')
+    await input.setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG })
+    await page.locator('.order-comment__cell img').first().waitFor()
+    await page.locator('.order-comment__remove').first().click()
+    await input.setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG })
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('.order-comment__cell img').length === 1 &&
+        !document.querySelector('[aria-busy="true"]'),
+    )
+    await page.waitForTimeout(300)
+    assert.equal(await page.locator('.order-comment__cell img').count(), 1, 'the removed picture stays out')
+    await shot(page, 'order-comment')
+
+    await button(page, '提交').click()
+    await toast(page, '提交评论成功！')
+    await waitForRoute(page, '/order/orderlist')
+    const reviews = (await (await fetch(`${server.url}/__stand-in/reviews`)).json()) as { imgs: string[] }[]
+    assert.equal(reviews.length, 1)
+    assert.equal(reviews[0]!.imgs.length, 1)
+
+    await goTo(page, `/hotel/comment?hotel_id=${hotelId}&score=4.5`)
+    const review = page.locator('.hotel-review__item').first()
+    await review.getByText(text).waitFor()
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('.hotel-review__item .hotel-review__picture img')
+      return !!img && img.complete && img.naturalWidth > 0
+    })
+    assert.deepEqual(errors, [])
+    await close()
+  })
+})
