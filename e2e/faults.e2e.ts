@@ -678,6 +678,162 @@ describe('wallet screens under faults', () => {
     )
     await visibleToast(page, '提交失败，请重试')
     await noSuccess(page, '提交成功')
+
+/* ------------------------------------------------------------------ the order screens */
+
+const ORDER_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+)
+const failing = (...paths: string[]) =>
+  rules(...paths.map((path) => rule(path, FAULTS['500 with the envelope'])))
+
+describe('the order screens under faults', () => {
+  test('OrderCenterPage: failed counters leave the four rows, without dots or indicator', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(5000)
+    await signIn(page, server)
+    await failing('/api/mini/statistics/center')
+    await settled(page, '/api/mini/statistics/center', () => goTo(page, '/order'))
+    await expectNoLoading(page, 'order centre')
+    assert.equal(await page.locator('.order-center__row').count(), 4)
+    assert.equal(await page.locator('.van-badge--dot').count(), 0)
+    await page.locator('.order-center__row[data-type="1"]').click()
+    await waitForRoute(page, '/order/orderlist')
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  })
+
+  test('OrderListPage: a failed page offers its retry, which then loads; a failed cancellation says so', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(5000)
+    await signIn(page, server)
+    await rules(rule('/api/mini/order/list', FAULTS['a dropped connection']))
+    await settled(page, '/api/mini/order/list', () => goTo(page, '/order/orderlist?type=1'))
+    await page.getByText('加载失败，点击重试').waitFor()
+    await expectNoLoading(page, 'order list')
+    await rules(rule('/api/mini/order/cancel', FAULTS['502 without an envelope']))
+    await page.getByText('加载失败，点击重试').click()
+    await page.locator('.order-row').first().waitFor()
+    await page.locator('.order-row').first().getByRole('button', { name: '取消' }).click()
+    await page.locator('.van-dialog__confirm').click()
+    await page.locator('.van-toast', { hasText: '订单取消失败！' }).waitFor()
+    assert.ok((await page.locator('.order-row').count()) >= 10, 'the row stays')
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  })
+
+  test("OrderDetailPage: a failed order leaves no indicator; a refused cancellation shows the server's words", async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(5000)
+    await signIn(page, server)
+    await rules(rule('/api/mini/order/LDDS20001', FAULTS['a body that is not JSON'], { times: 1 }))
+    await settled(page, '/api/mini/order/LDDS20001', () =>
+      goTo(page, '/order/orderdetail?order_number=LDDS20001'),
+    )
+    await expectNoLoading(page, 'order detail')
+    assert.equal(await page.getByRole('button', { name: '取消', exact: true }).count(), 0)
+    // A value that is no id never reaches the path.
+    await goTo(page, '/order/orderdetail?order_number=..%2F..%2Fuser%2Finfo')
+    await expectNoLoading(page, 'order detail of a bad number')
+    await goTo(page, '/order')
+    await goTo(page, '/order/orderdetail?order_number=LDDS20001')
+    await page.getByRole('button', { name: '取消', exact: true }).waitFor()
+    await rules(
+      rule('/api/mini/order/cancel', { fault: 'status', status: 400, code: 10440, msg: '该订单不可取消' }),
+    )
+    await page.getByRole('button', { name: '取消', exact: true }).click()
+    await page.locator('.van-dialog__confirm').click()
+    await page.locator('.van-toast', { hasText: '该订单不可取消' }).waitFor()
+    const orderPaths = (await server.requests())
+      .map((r) => r.path)
+      .filter((p) => p.startsWith('/api/mini/order/'))
+    assert.ok(
+      orderPaths.every((p) => /^\/api\/mini\/order\/(LDDS20001|cancel)$/.test(p)),
+      orderPaths.join(),
+    )
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  })
+
+  test('OrderQueryPage: a failed lookup keeps the form as typed and closes the indicator', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(5000)
+    await page.goto(`${server.url}/#/order/query`)
+    await page.locator('input[name="mobile"]').fill(DEMO_USER.mobile)
+    await page.locator('input[name="code"]').fill(FIXED_CODE)
+    for (const [fault, text] of [
+      [FAULTS['a dropped connection'], '查询失败，请重试'],
+      [{ fault: 'status', status: 422, code: 10302, msg: 'x' }, '验证码错误！'],
+    ] as const) {
+      await rules(rule('/api/mini/find_orders', fault))
+      await settled(page, '/api/mini/find_orders', () => page.getByRole('button', { name: '查询' }).click())
+      await page.locator('.van-toast', { hasText: text }).waitFor()
+      await expectNoLoading(page, `lookup: ${text}`)
+      assert.equal(await page.locator('input[name="code"]').inputValue(), FIXED_CODE)
+    }
+    await waitForRoute(page, '/order/query')
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  })
+
+  test('OrderQueryResultPage: a failed page closes the indicator and offers its retry', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(5000)
+    await page.goto(`${server.url}/#/order/query`)
+    await page.locator('input[name="mobile"]').fill(DEMO_USER.mobile)
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await page.locator('input[name="code"]').fill(FIXED_CODE)
+    await rules(
+      rule('/api/mini/find_orders', { fault: 'delay', delayMs: 0 }, { times: 1 }),
+      rule('/api/mini/find_orders', FAULTS['502 without an envelope'], { times: 1 }),
+    )
+    await page.getByRole('button', { name: '查询' }).click()
+    await waitForRoute(page, '/order/queryresult')
+    await page.getByText('加载失败，点击重试').waitFor()
+    await expectNoLoading(page, 'lookup result')
+    await page.getByText('加载失败，点击重试').click()
+    await page.locator('.order-row').first().waitFor()
+    await expectNoLoading(page, 'lookup result after the retry')
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  })
+
+  test('OrderCommentPage: a failed upload and a failed submission say so; the text stays; one request per double tap', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(5000)
+    await signIn(page, server)
+    await goTo(page, '/order/orderlist?type=3')
+    await page.locator('.order-row').first().getByRole('button', { name: '去点评' }).click()
+    await waitForRoute(page, '/order/comment')
+    for (const row of await page.locator('.order-comment__score').all()) {
+      await row.locator('.order-comment__star').nth(3).click()
+    }
+    await page.locator('.order-comment__trip', { hasText: '其他' }).click()
+    const text = '不错的一次入住体验'
+    await page.locator('textarea[name="content"]').fill(text)
+
+    const input = page.locator('.picture-upload__input')
+    await input.setInputFiles({ name: 'a.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') })
+    await page.locator('.van-toast', { hasText: '请选择PNG、JPEG或GIF图片' }).waitFor()
+    await rules(rule('/__fake/upload', FAULTS['a dropped connection']))
+    await input.setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: ORDER_PNG })
+    await page.locator('.van-toast', { hasText: '上传失败，请重试' }).waitFor()
+    assert.equal(await page.locator('.order-comment__cell img').count(), 0)
+
+    await rules(rule('/api/mini/order/comment', FAULTS['a body that is not JSON']))
+    await page.getByRole('button', { name: '提交' }).click()
+    await page.locator('.van-toast', { hasText: '提交失败，请重试' }).waitFor()
+    await waitForRoute(page, '/order/comment')
+    assert.equal(await page.locator('textarea[name="content"]').inputValue(), text)
+    await expectNoLoading(page, 'review form')
+
+    // Sent again, with a double tap: one request, and the review goes through.
+    await rules(rule('/api/mini/order/comment', { fault: 'delay', delayMs: 300 }))
+    await page.getByRole('button', { name: '提交' }).dblclick()
+    await page.locator('.van-toast', { hasText: '提交评论成功！' }).waitFor()
+    assert.equal(await callsTo(server, '/api/mini/order/comment'), 2)
+    assert.deepEqual(pageErrors(errors), [])
     await close()
   })
 })
