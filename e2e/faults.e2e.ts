@@ -678,6 +678,9 @@ describe('wallet screens under faults', () => {
     )
     await visibleToast(page, '提交失败，请重试')
     await noSuccess(page, '提交成功')
+    await close()
+  })
+})
 
 /* ------------------------------------------------------------------ the order screens */
 
