@@ -72,3 +72,18 @@ describe('paged lists', () => {
     expect(list.finished).toBe(true)
   })
 })
+
+describe('taking a row out', () => {
+  test('lowers the total with it, so the list still ends without asking for more', async () => {
+    const fetchPage = vi.fn(async () => ({ total: 2, list: ['a', 'b'] }))
+    const list = usePagedList<string>({ fetchPage, firstPage: 1 })
+    await list.loadMore()
+    expect(list.finished).toBe(true)
+    expect(list.remove((item) => item === 'a')).toBe(1)
+    expect(list.items).toEqual(['b'])
+    expect(list.total).toBe(1)
+    await list.loadMore()
+    expect(fetchPage).toHaveBeenCalledTimes(1)
+    expect(list.finished).toBe(true)
+  })
+})

@@ -1,0 +1,87 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+
+vi.mock('../../app/http.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../app/http.ts')>()),
+  http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
+}))
+vi.mock('vant', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('vant')>()),
+  showToast: vi.fn(),
+  showConfirmDialog: vi.fn(),
+}))
+
+import { showConfirmDialog, showToast } from 'vant'
+import { http } from '../../app/http.ts'
+import OrderDetailPage from './OrderDetailPage.vue'
+import { mountAt, reply } from './testKit.ts'
+
+const get = vi.mocked(http.get)
+const put = vi.mocked(http.put)
+const confirm = vi.mocked(showConfirmDialog)
+const ORDER = {
+  order_number: 'LDDS20014',
+  status_desc: '待入住',
+  hotel_name: '朵朵酒店',
+  tel: [] as string[],
+  can_cancel: 'Y',
+  can_comment: 'N',
+  can_pay: 'N',
+  can_again: 'Y',
+}
+
+beforeEach(() => {
+  get.mockReset()
+  put.mockReset()
+  confirm.mockReset()
+  vi.mocked(showToast).mockReset()
+})
+
+const open = (order: Record<string, unknown>) => {
+  get.mockResolvedValue(reply(0, order) as never)
+  return mountAt(OrderDetailPage, '/order/orderdetail?order_number=LDDS20014')
+}
+
+describe('the order detail', () => {
+  test.each([
+    [[], null],
+    [['020-1'], '酒店电话：020-1'],
+    [['020-1', '020-2', '020-3'], '酒店电话：020-1，020-2，020-3'],
+  ])('hotel numbers %j', async (tel, line) => {
+    const { wrapper } = await open({ ...ORDER, tel })
+    const lines = wrapper.findAll('.order-detail__tel').map((p) => p.text())
+    expect(lines.slice(0, -1)).toEqual(line ? [line] : [])
+    expect(lines.at(-1)).toMatch(/^澜朵朵客服电话：/)
+  })
+
+  test('a value that is no id is never asked for; the screen stays empty', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { wrapper } = await mountAt(OrderDetailPage, '/order/orderdetail?order_number=..%2Fuser')
+    expect(get).not.toHaveBeenCalled()
+    expect(wrapper.find('.order-detail__actions').exists()).toBe(false)
+    warn.mockRestore()
+  })
+
+  test('declining the penalty notice sends nothing more; the order was read again once', async () => {
+    confirm.mockResolvedValueOnce(undefined as never).mockRejectedValueOnce(new Error('cancel'))
+    put.mockResolvedValue(reply(0, { msg: '违约金￥50', penalty_price: 50 }) as never)
+    const { wrapper } = await open(ORDER)
+    await wrapper.findAll('.order-detail__actions .van-button')[0]!.trigger('click')
+    await flushPromises()
+    expect(put).toHaveBeenCalledTimes(1)
+    expect(confirm.mock.calls[1]![0]).toMatchObject({ title: '提示', message: '违约金￥50' })
+    expect(get).toHaveBeenCalledTimes(2)
+  })
+
+  test("after a completed cancellation the buttons are the server's new ones", async () => {
+    confirm.mockResolvedValue(undefined as never)
+    put.mockResolvedValue(reply(0, null) as never)
+    const { wrapper } = await open(ORDER)
+    get.mockResolvedValue(reply(0, { ...ORDER, status_desc: '已取消', can_cancel: 'N' }) as never)
+    await wrapper.findAll('.order-detail__actions .van-button')[0]!.trigger('click')
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith('订单取消成功！')
+    expect(wrapper.find('.order-detail__status').text()).toBe('已取消')
+    expect(wrapper.findAll('.order-detail__actions .van-button').map((b) => b.text())).toEqual(['再次预订'])
+  })
+})
