@@ -3,9 +3,9 @@
  * number and SMS code handed from one screen to the other through session storage, so that the
  * code never travels in the address and a reload of the result still finds the orders.
  */
-import { isRefusal } from '../../app/http.ts'
+import { refusalCode } from '../../app/http.ts'
 import { session, StorageKeys } from '../../app/storage.ts'
-import { LookupCodes } from '../../api/order.ts'
+import { RefusalCode } from '../../api/refusalCodes.ts'
 
 export const MOBILE_PATTERN = /^1[345678][0-9]{9}$/
 
@@ -13,22 +13,23 @@ export const MOBILE_PATTERN = /^1[345678][0-9]{9}$/
 export const LOOKUP_FAILED_TEXT = '查询失败，请重试'
 
 const lookupTexts: Record<number, string> = {
-  [LookupCodes.SMS_CODE_MISSING]: '请输入短信验证码',
-  [LookupCodes.MOBILE_MISSING]: '请输入手机号',
-  [LookupCodes.WRONG_CODE]: '验证码错误！',
+  [RefusalCode.SMS_CODE_MISSING]: '请输入短信验证码',
+  [RefusalCode.MOBILE_MISSING]: '请输入手机号',
+  [RefusalCode.VERIFY_CODE_WRONG]: '验证码错误！',
 }
 
 /** The toast for a refused lookup, or for a 2xx answer with another code. */
 export function lookupFailureText(failure: unknown): string {
-  const code = isRefusal(failure) ? failure.code : (failure as { code?: unknown } | null)?.code
+  // A 2xx answer with another code reads like a refusal here.
+  const code = refusalCode(failure) ?? (failure as { code?: unknown } | null)?.code
   if (typeof code === 'number' && lookupTexts[code]) return lookupTexts[code]
   const msg = (failure as { msg?: unknown } | null)?.msg
   return typeof msg === 'string' && msg ? msg : LOOKUP_FAILED_TEXT
 }
 
 export const smsRefusalTexts: Record<number, string> = {
-  [LookupCodes.SMS_SEND_FAILED]: '因系统问题短信验证码发送失败',
-  [LookupCodes.SMS_TOO_OFTEN]: '同一手机号60秒内只能请求一次',
+  [RefusalCode.SMS_SEND_FAILED]: '因系统问题短信验证码发送失败',
+  [RefusalCode.SMS_TOO_OFTEN]: '同一手机号60秒内只能请求一次',
 }
 
 export interface OrderLookup {
