@@ -1,17 +1,13 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { fakeHttpModule, mountScreen, reply } from '../../testing/index.ts'
 
-vi.mock('../../app/http.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/http.ts')>()),
-  http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
-}))
+vi.mock('../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 
 import { http } from '../../app/http.ts'
 import { attachBackKey } from '../../app/backKey.ts'
 import type { NativeShell } from '../../app/nativeShell.ts'
 import { useGlobalDataStore } from '../../app/stores/index.ts'
-import { mountScreen } from '../../testing/mountScreen.ts'
 import OrderCenterPage from './OrderCenterPage.vue'
-import { reply } from './testKit.ts'
 import { createPinia, setActivePinia } from 'pinia'
 
 const get = vi.mocked(http.get)

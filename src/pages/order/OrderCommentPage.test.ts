@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { bodiesOf, deferred, fakeHttpModule, mountScreen, reply } from '../../testing/index.ts'
 import { defineComponent, h } from 'vue'
 
-vi.mock('../../app/http.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/http.ts')>()),
-  http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
-}))
+vi.mock('../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: vi.fn(),
@@ -13,6 +11,7 @@ vi.mock('vant', async (importOriginal) => ({
 // The widget's own road is tested beside it: here it only hands over its lists.
 vi.mock('../../components/PictureUpload.vue', () => ({
   default: defineComponent({
+    // eslint-disable-next-line vue/component-definition-name-casing
     name: 'upload',
     emits: ['picListCallBack'],
     setup: () => () => h('i', { class: 'fake-upload' }),
@@ -22,7 +21,6 @@ vi.mock('../../components/PictureUpload.vue', () => ({
 import { showToast } from 'vant'
 import { http } from '../../app/http.ts'
 import OrderCommentPage from './OrderCommentPage.vue'
-import { bodiesOf, deferred, mountAt, reply } from './testKit.ts'
 
 const post = vi.mocked(http.post)
 const toast = vi.mocked(showToast)
@@ -35,7 +33,7 @@ beforeEach(() => {
 })
 
 async function openForm() {
-  const opened = await mountAt(OrderCommentPage, PATH, '/order/orderlist')
+  const opened = await mountScreen(OrderCommentPage, PATH, { from: '/order/orderlist' })
   const w = opened.wrapper
   const star = (row: number, n: number) =>
     w.findAll('.order-comment__score')[row]!.findAll('.order-comment__star')[n - 1]!.trigger('click')

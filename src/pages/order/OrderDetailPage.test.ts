@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { fakeHttpModule, mountScreen, reply } from '../../testing/index.ts'
 
-vi.mock('../../app/http.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/http.ts')>()),
-  http: { post: vi.fn(), get: vi.fn(), put: vi.fn(), delete: vi.fn() },
-}))
+vi.mock('../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: vi.fn(),
@@ -14,7 +12,6 @@ vi.mock('vant', async (importOriginal) => ({
 import { showConfirmDialog, showToast } from 'vant'
 import { http } from '../../app/http.ts'
 import OrderDetailPage from './OrderDetailPage.vue'
-import { mountAt, reply } from './testKit.ts'
 
 const get = vi.mocked(http.get)
 const put = vi.mocked(http.put)
@@ -39,7 +36,7 @@ beforeEach(() => {
 
 const open = (order: Record<string, unknown>) => {
   get.mockResolvedValue(reply(0, order) as never)
-  return mountAt(OrderDetailPage, '/order/orderdetail?order_number=LDDS20014')
+  return mountScreen(OrderDetailPage, '/order/orderdetail?order_number=LDDS20014')
 }
 
 describe('the order detail', () => {
@@ -56,7 +53,7 @@ describe('the order detail', () => {
 
   test('a value that is no id is never asked for; the screen stays empty', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const { wrapper } = await mountAt(OrderDetailPage, '/order/orderdetail?order_number=..%2Fuser')
+    const { wrapper } = await mountScreen(OrderDetailPage, '/order/orderdetail?order_number=..%2Fuser')
     expect(get).not.toHaveBeenCalled()
     expect(wrapper.find('.order-detail__actions').exists()).toBe(false)
     warn.mockRestore()
