@@ -780,7 +780,7 @@ describe('hostile data on the order screens', () => {
     await page.locator('input[name="mobile"]').fill('13800138000')
     await page.locator('input[name="code"]').fill('246810')
     await page.getByRole('button', { name: '查询' }).click()
-    await showsMarkupAsText(page, '.van-toast', 'lookup refused')
+    await showsMarkupAsText(page, '.van-toast--text', 'lookup refused')
     await check(page, 'lookup refused')
     await finish(opened)
   })
@@ -815,7 +815,7 @@ describe('hostile data on the order screens', () => {
       ],
     })
     await page.getByRole('button', { name: '提交' }).click()
-    await showsMarkupAsText(page, '.van-toast', 'review refused')
+    await showsMarkupAsText(page, '.van-toast--text', 'review refused')
     await check(page, 'review refused')
     assert.match(await page.locator('textarea[name="content"]').inputValue(), /很好$/)
     await finish(opened)
