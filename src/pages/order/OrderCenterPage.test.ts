@@ -4,8 +4,8 @@ import { fakeHttpModule, mountScreen, reply } from '../../testing/index.ts'
 vi.mock('../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 
 import { http } from '../../app/http.ts'
-import { attachBackKey } from '../../app/backKey.ts'
-import type { NativeShell } from '../../app/nativeShell.ts'
+import { attachBackKey } from '../../app/platform/backKey.ts'
+import type { NativeShell } from '../../app/platform/nativeShell.ts'
 import { useGlobalDataStore } from '../../app/stores/index.ts'
 import OrderCenterPage from './OrderCenterPage.vue'
 import { createPinia, setActivePinia } from 'pinia'
