@@ -50,8 +50,11 @@ describe('counters record', () => {
   })
 
   test('the order counters follow the traveller’s own orders', async () => {
-    const token = await signIn(DEMO_USER)
-    expect((await center(token)).data).toMatchObject({ unpaid_count: 0, waiting_count: 0, comment_count: 0 })
+    // The demo traveller holds the seeded orders (data/orders.ts), twelve of each waiting kind.
+    const demo = (await center(await signIn(DEMO_USER))).data
+    expect(demo).toMatchObject({ unpaid_count: 12, waiting_count: 12, comment_count: 12 })
+    const fresh = (await center(await signIn(NEW_TRAVELLER))).data
+    expect(fresh).toMatchObject({ unpaid_count: 0, waiting_count: 0, comment_count: 0 })
   })
 
   test('a visitor is refused with 401 and the not-signed-in code', async () => {

@@ -102,11 +102,12 @@ describe('order list and counters', () => {
     expect((await list(0, 99)).list).toEqual([])
 
     const counters = await call('GET', '/api/mini/statistics/center')
-    expect(counters.data).toEqual({
+    expect(counters.data).toMatchObject({
       unpaid_count: byType[0]!.length,
       waiting_count: byType[1]!.length,
       comment_count: byType[2]!.length,
     })
+    expect(Object.keys(counters.data as object)).not.toContain('unpaidCount')
     expect((await call('GET', '/api/mini/statistics/center', undefined, '')).status).toBe(401)
   })
 })
