@@ -42,12 +42,20 @@ async function check(page: Page, where: string) {
   )
 }
 
-/** Some text of these elements shows the data's markup as characters. */
+/**
+ * Some text of these elements shows the data's markup as characters. Looked at until it does (or
+ * 5 s pass): a toast shown a moment earlier ("登录成功！", the loading indicator) may still be the
+ * first one there when the refusal's own arrives.
+ */
 async function showsMarkupAsText(page: Page, selector: string, where: string) {
-  await page.locator(selector).first().waitFor()
-  const texts = await page.locator(selector).allInnerTexts()
-  assert.ok(
-    texts.some((text) => /<(img|script|svg|a|iframe) /.test(text) || /<script>/.test(text)),
+  await page.locator(selector).first().waitFor({ state: 'attached' })
+  const markup = (text: string) => /<(img|script|svg|a|iframe) /.test(text) || /<script>/.test(text)
+  let texts: string[] = []
+  for (const deadline = Date.now() + 5000; Date.now() < deadline; await page.waitForTimeout(100)) {
+    texts = await page.locator(selector).allInnerTexts()
+    if (texts.some(markup)) return
+  }
+  assert.fail(
     `${where}: the data's markup should show as text, saw ${JSON.stringify(texts.slice(0, 3)).slice(0, 300)}`,
   )
 }
