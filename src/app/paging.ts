@@ -48,6 +48,10 @@ export interface PagedList<T> {
   retry: () => Promise<void>
   /** Empties the list without asking for anything. */
   clear: () => void
+}
+
+/** A list whose rows the screen may take out (a cancelled order). */
+export interface RemovableList<T> extends PagedList<T> {
   /**
    * Takes out the items that match (an order cancelled in a list of open ones) and lowers the
    * total by as many, so the end of the list is still reached; returns how many went.
@@ -55,7 +59,7 @@ export interface PagedList<T> {
   remove: (match: (item: T) => boolean) => number
 }
 
-export function usePagedList<T>(options: PagingOptions<T>): PagedList<T> {
+export function usePagedList<T>(options: PagingOptions<T>): RemovableList<T> {
   const firstPage = options.firstPage ?? 0
   const items = shallowRef<T[]>([]) as Ref<T[]>
   const state = shallowRef<PageState>('idle')
@@ -139,5 +143,5 @@ export function usePagedList<T>(options: PagingOptions<T>): PagedList<T> {
     retry,
     clear,
     remove,
-  }) as unknown as PagedList<T>
+  }) as unknown as RemovableList<T>
 }
