@@ -259,6 +259,12 @@ describe('the card share landing', () => {
   })
 })
 
+/** A two-pixel PNG, as a traveller's avatar. */
+const AVATAR_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+)
+
 describe('the business card', () => {
   test('a traveller without a card makes one, saved once for a double tap; its share link opens the card', async () => {
     const { page, close, errors } = await openPage()
@@ -270,6 +276,12 @@ describe('the business card', () => {
     await page.locator('input[name="mobile"]').fill('13800138000')
     await page.locator('input[name="wechat"]').fill('duoduo_trip')
     await page.locator('input[name="job"]').fill('澜朵旅行 顾问')
+    await page
+      .locator('.picture-upload__input')
+      .setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: AVATAR_PNG })
+    await page.waitForFunction(() =>
+      /\/upload\//.test(document.querySelector<HTMLImageElement>('.edit-card__avatar img')?.src ?? ''),
+    )
     await shot(page, 'editcard')
     await server.faults({ rules: [{ path: '/api/mini/card/save', fault: 'delay', delayMs: 400 }] })
     await page.getByRole('button', { name: '生成名片' }).dblclick()
@@ -277,9 +289,10 @@ describe('the business card', () => {
     assert.equal((await server.calls())['/api/mini/card/save'], 1)
 
     const { cards } = (await (await fetch(`${server.url}/__stand-in/cards`)).json()) as {
-      cards: Record<string, { card_id: number; desc: string }>
+      cards: Record<string, { card_id: number; desc: string; avartar: string }>
     }
     const made = cards['610001']!
+    assert.match(made.avartar, /\/upload\/10001\//)
     assert.equal(made.desc, '您好，我是小蚂蚁，请多关照！扫码定制你的名片，分享可以赚钱哦！')
     await goTo(page, `/mycard?cardId=${made.card_id}`)
     await page.waitForFunction(
