@@ -20,6 +20,7 @@ const upperCore = [
   'src/app/session.ts',
   'src/app/pushSocket.ts',
   'src/app/main.ts',
+  'src/app/entry.ts',
   'src/app/App.vue',
 ]
 const noScreens = ['Page\\.vue$', 'Screens are imported by the route table only (src/app/router/routes.ts).']

@@ -94,18 +94,26 @@ export function policyErrors(errors: string[]): string[] {
   return errors.filter((line) => /Content Security Policy/i.test(line))
 }
 
-/** Waits until the client's router has settled on a path (matched without regard to case). */
-export async function waitForRoute(page: Page, path: string): Promise<void> {
+/**
+ * Waits until the client's router has settled on a path (matched without regard to case), or
+ * with no path, on its first route. Start-up runs on after the page's load event (the entry
+ * fetches the rest), and a hash changed before the router has read the address would be taken
+ * over by its first navigation.
+ */
+export async function waitForRoute(page: Page, path?: string): Promise<void> {
   await page.waitForFunction((wanted) => {
     type Root = Element & { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } }
     const router = (document.querySelector('#app') as Root | null)?.__vue_app__?.config.globalProperties
-      .$router as { currentRoute: { value: { path: string } } } | undefined
-    return router?.currentRoute.value.path.toLowerCase() === wanted.toLowerCase()
-  }, path)
+      .$router as { currentRoute: { value: { path: string; matched: unknown[] } } } | undefined
+    const route = router?.currentRoute.value
+    if (!route) return false
+    return wanted === null ? route.matched.length > 0 : route.path.toLowerCase() === wanted.toLowerCase()
+  }, path ?? null)
 }
 
 /** Moves the client to a route the way a link inside it would (no page load). */
 export async function goTo(page: Page, fullPath: string): Promise<void> {
+  await waitForRoute(page)
   await page.evaluate((target) => {
     location.hash = `#${target}`
   }, fullPath)

@@ -117,7 +117,9 @@ beforeEach(() => {
   localStorage.clear()
 })
 
-afterEach(() => {
+afterEach(async () => {
+  // A handshake left hanging by a test would be the one the next test's requests wait for.
+  await vi.advanceTimersByTimeAsync(3 * AUTH_CALL_TIMEOUT_MS)
   vi.useRealTimers()
   vi.unstubAllGlobals()
 })

@@ -173,6 +173,37 @@ export async function applyVisitorToken(): Promise<string> {
   }
 }
 
+let handshakeInFlight: Promise<string> | undefined
+
+/**
+ * The visitor handshake, shared: a request that needs a token while a handshake is under way
+ * takes that handshake's token instead of starting one of its own. At a cold start the first
+ * screen's requests and the one begun at start-up all end with the same stored token, with two
+ * calls instead of two per request. Yields the installed bearer token, or '' when the handshake
+ * obtained nothing (each waiting request then goes out without one, and the server decides).
+ */
+function sharedVisitorHandshake(): Promise<string> {
+  handshakeInFlight ??= applyVisitorToken()
+    .then((raw) => (raw ? installAccessToken(raw, 'full') : ''))
+    .finally(() => {
+      handshakeInFlight = undefined
+    })
+  return handshakeInFlight
+}
+
+function hasStoredToken(): boolean {
+  return local.get(ACCESS_TOKEN) !== '' && local.get(ACCESS_TOKEN_EXP) !== ''
+}
+
+/**
+ * Called once at start-up: with no token stored, the handshake starts now, so that its two round
+ * trips run while the first screen's files load rather than after them. A stored token, even an
+ * expired one, is left to the first request and the refresh rules.
+ */
+export function startVisitorHandshakeEarly(): void {
+  if (!hasStoredToken()) void sharedVisitorHandshake()
+}
+
 /** The bearer token for the next request, or '' when none could be obtained. */
 export async function getAccessToken(): Promise<string> {
   const stored = local.get(ACCESS_TOKEN)
@@ -187,8 +218,7 @@ export async function getAccessToken(): Promise<string> {
       // A refreshed token that does not decode counts as no refresh: fall back to the handshake.
     }
   }
-  const raw = await applyVisitorToken()
-  return raw ? installAccessToken(raw, 'full') : ''
+  return sharedVisitorHandshake()
 }
 
 /**
