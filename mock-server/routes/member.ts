@@ -15,7 +15,6 @@
  * With the hostile mode on, the icon names of the privileges are strangers' text as well.
  */
 import type { RouteModule } from '../context.ts'
-import { outsideServices } from '../config.ts'
 import {
   defaultLevels,
   paidLevels,
@@ -25,7 +24,7 @@ import {
   productById,
 } from '../data/member.ts'
 import { field } from '../fields.ts'
-import { merchantSign, originOf, randomHex, WECHAT_APP_ID } from '../merchant.ts'
+import { alipayForm, wechatH5Link, wechatPayParams } from '../merchant.ts'
 import { timeText, type OrderBook, type OtherPayable } from '../order-book.ts'
 import { ok, refuse, soft } from '../reply.ts'
 import { requireUser, signedInUser } from '../signed-in.ts'
@@ -33,9 +32,8 @@ import type { StandInUser } from '../state.ts'
 import { RefusalCode } from '../../src/api/refusalCodes.ts'
 import type { AddressRecord } from '../../src/api/types/address.ts'
 import type { MemberOrder, MemberProduct } from '../../src/api/types/member.ts'
-import type { H5PayLink, WeChatPayParams } from '../../src/api/order.ts'
+import type { WeChatPayParams } from '../../src/api/order.ts'
 import { addressesOfUser } from './address.ts'
-import { alipayFormHtml } from './payment.ts'
 
 export const OPEN_ORDER_MS = 30 * 60 * 1000
 const MAX_NUM = 99
@@ -234,39 +232,10 @@ const member: RouteModule = async (app) => {
       if (!book.openIds.has(field(request.body, 'openId'))) {
         return soft(RefusalCode.OPENID_MISSING, '未获取到微信用户信息，请重新进入页面')
       }
-      const prepay = `wx${randomHex(12)}`
-      book.prepays.set(prepay, { order_number: found.order_number, return_url: '' })
-      const fields = {
-        appId: WECHAT_APP_ID,
-        timeStamp: String(Math.floor(Date.now() / 1000)),
-        nonceStr: randomHex(8),
-        package: `prepay_id=${prepay}`,
-        signType: 'HMAC-SHA256',
-      }
-      return ok<WeChatPayParams>({ ...fields, paySign: merchantSign(fields) })
+      return ok<WeChatPayParams>(wechatPayParams(book, found.order_number))
     }
 
-    if (payType === 'alipay') {
-      const origin = originOf(request)
-      const gateway = (outsideServices.alipayGatewayOrigin || origin).replace(/\/+$/, '')
-      const fields: Record<string, string> = {
-        app_id: 'standin-alipay-app',
-        method: 'alipay.trade.wap.pay',
-        charset: 'utf-8',
-        sign_type: 'HMAC-SHA256',
-        timestamp: timeText(new Date()),
-        version: '1.0',
-        return_url: `${origin}/#/member`,
-        biz_content: JSON.stringify({
-          out_trade_no: found.order_number,
-          total_amount: found.total_yuan.toFixed(2),
-          subject: found.subject,
-          product_code: 'QUICK_WAP_WAY',
-        }),
-      }
-      fields.sign = merchantSign(fields)
-      return ok(alipayFormHtml(`${gateway}/__fake/alipay/gateway.do?charset=utf-8`, fields))
-    }
+    if (payType === 'alipay') return ok(alipayForm(request, book, found.order_number, '/#/member'))
 
     return refuse(reply, 400, RefusalCode.PAY_TYPE_UNKNOWN, '不支持的支付方式')
   })
@@ -276,15 +245,7 @@ const member: RouteModule = async (app) => {
     const found = ownOrder(user, field(request.body, 'order_number'))
     if (!found) return refuse(reply, 404, RefusalCode.MEMBER_ORDER_MISSING, '订单不存在')
     if (found.paid) return soft(RefusalCode.MEMBER_ORDER_PAID, '订单已支付')
-    const origin = originOf(request)
-    const payOrigin = (outsideServices.wechatPayOrigin || origin).replace(/\/+$/, '')
-    const prepay = `wx${randomHex(12)}`
-    standIn.state.orders.prepays.set(prepay, { order_number: found.order_number, return_url: '' })
-    const link: H5PayLink = {
-      mweb_url: `${payOrigin}/__fake/wechat/h5pay?prepay_id=${prepay}&package=${randomHex(4)}`,
-      redirect_url: `${origin}/#/member`,
-    }
-    return ok(link)
+    return ok(wechatH5Link(request, standIn.state.orders, found.order_number, '/#/member'))
   })
 
   /** Test-only: every membership and goods order, as the stand-in holds them. */

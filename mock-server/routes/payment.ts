@@ -12,32 +12,19 @@
  */
 import { RefusalCode } from '../../src/api/refusalCodes.ts'
 import type { RouteModule } from '../context.ts'
-import { outsideServices } from '../config.ts'
 import { field } from '../fields.ts'
-import { jsapiSignature, merchantSign, originOf, randomHex, WECHAT_APP_ID } from '../merchant.ts'
-import { ownOrder, timeText } from '../order-book.ts'
+import {
+  alipayForm,
+  jsapiSignature,
+  randomHex,
+  WECHAT_APP_ID,
+  wechatH5Link,
+  wechatPayParams,
+} from '../merchant.ts'
+import { ownOrder } from '../order-book.ts'
 import { ok, refuse, soft } from '../reply.ts'
 import { requireUser, signedInUser } from '../signed-in.ts'
-import type { H5PayLink, WeChatJsConfig, WeChatPayParams } from '../../src/api/order.ts'
-
-function escapeAttribute(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
-/** The Alipay form as the booking server hands it out: the client must submit it, not run it. */
-export function alipayFormHtml(action: string, fields: Record<string, string>): string {
-  const inputs = Object.entries(fields)
-    .map(
-      ([name, value]) =>
-        `<input type="hidden" name="${escapeAttribute(name)}" value="${escapeAttribute(value)}"/>`,
-    )
-    .join('')
-  return (
-    `<form id="alipay_submit" name="alipay_submit" action="${escapeAttribute(action)}" method="POST">` +
-    `${inputs}<input type="submit" value="ok" style="display:none;"></form>` +
-    `<script>document.forms['alipay_submit'].submit();</script>`
-  )
-}
+import type { WeChatJsConfig, WeChatPayParams } from '../../src/api/order.ts'
 
 const payment: RouteModule = async (app) => {
   const standIn = app.standIn
@@ -48,45 +35,19 @@ const payment: RouteModule = async (app) => {
     if (!found) return refuse(reply, 404, RefusalCode.ORDER_MISSING, '订单不存在')
     if (found.paid) return soft(RefusalCode.ORDER_PAID, '订单已支付')
     const book = standIn.state.orders
+    const orderNumber = found.record.order_number
     const payType = field(request.body, 'pay_type')
 
     if (payType === 'wechat_jsppay') {
-      const openId = field(request.body, 'openId')
-      if (!book.openIds.has(openId))
+      if (!book.openIds.has(field(request.body, 'openId')))
         return soft(RefusalCode.OPENID_MISSING, '未获取到微信用户信息，请重新进入页面')
-      const prepay = `wx${randomHex(12)}`
-      book.prepays.set(prepay, { order_number: found.record.order_number, return_url: '' })
-      const fields = {
-        appId: WECHAT_APP_ID,
-        timeStamp: String(Math.floor(Date.now() / 1000)),
-        nonceStr: randomHex(8),
-        package: `prepay_id=${prepay}`,
-        signType: 'HMAC-SHA256',
-      }
-      return ok<WeChatPayParams>({ ...fields, paySign: merchantSign(fields) })
+      return ok<WeChatPayParams>(wechatPayParams(book, orderNumber))
     }
 
     if (payType === 'alipay') {
-      const origin = originOf(request)
-      const gateway = (outsideServices.alipayGatewayOrigin || origin).replace(/\/+$/, '')
-      const record = found.record
-      const fields: Record<string, string> = {
-        app_id: 'standin-alipay-app',
-        method: 'alipay.trade.wap.pay',
-        charset: 'utf-8',
-        sign_type: 'HMAC-SHA256',
-        timestamp: timeText(new Date()),
-        version: '1.0',
-        return_url: `${origin}/#/order/orderpay?order_number=${record.order_number}&tip=yes`,
-        biz_content: JSON.stringify({
-          out_trade_no: record.order_number,
-          total_amount: record.price.toFixed(2),
-          subject: `${record.hotel_name} ${record.room_name}`,
-          product_code: 'QUICK_WAP_WAY',
-        }),
-      }
-      fields.sign = merchantSign(fields)
-      return ok(alipayFormHtml(`${gateway}/__fake/alipay/gateway.do?charset=utf-8`, fields))
+      return ok(
+        alipayForm(request, book, orderNumber, `/#/order/orderpay?order_number=${orderNumber}&tip=yes`),
+      )
     }
 
     return refuse(reply, 400, RefusalCode.PAY_TYPE_UNKNOWN, '不支持的支付方式')
@@ -97,15 +58,15 @@ const payment: RouteModule = async (app) => {
     const found = ownOrder(standIn.state.orders, user, field(request.body, 'order_number'))
     if (!found) return refuse(reply, 404, RefusalCode.ORDER_MISSING, '订单不存在')
     if (found.paid) return soft(RefusalCode.ORDER_PAID, '订单已支付')
-    const origin = originOf(request)
-    const payOrigin = (outsideServices.wechatPayOrigin || origin).replace(/\/+$/, '')
-    const prepay = `wx${randomHex(12)}`
-    standIn.state.orders.prepays.set(prepay, { order_number: found.record.order_number, return_url: '' })
-    const link: H5PayLink = {
-      mweb_url: `${payOrigin}/__fake/wechat/h5pay?prepay_id=${prepay}&package=${randomHex(4)}`,
-      redirect_url: `${origin}/#/order/orderpay?order_number=${found.record.order_number}`,
-    }
-    return ok(link)
+    const orderNumber = found.record.order_number
+    return ok(
+      wechatH5Link(
+        request,
+        standIn.state.orders,
+        orderNumber,
+        `/#/order/orderpay?order_number=${orderNumber}`,
+      ),
+    )
   })
 
   app.get<{ Params: { order_number: string } }>(
