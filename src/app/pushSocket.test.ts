@@ -1,33 +1,16 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
+import { installFakeWebSocket, type FakeSockets } from '../testing/index.ts'
 import { closeSignInSocket, frameKind, NO_SOCKET_TEXT, openSignInSocket } from './pushSocket.ts'
 import { signOutOnUnauthorized } from './session.ts'
 
-class FakeSocket {
-  static made: FakeSocket[] = []
-  onopen: (() => void) | null = null
-  onmessage: ((event: { data: unknown }) => void) | null = null
-  onerror: (() => void) | null = null
-  onclose: ((event: { code: number }) => void) | null = null
-  closed = false
-  sent: unknown[] = []
-  constructor(public url: string) {
-    FakeSocket.made.push(this)
-  }
-  send(data: unknown) {
-    this.sent.push(data)
-  }
-  close() {
-    this.closed = true
-  }
-}
-
 const BEARER = 'eyJjb2RlIjoi+secret/bearer=='
 
+let sockets: FakeSockets
+
 beforeEach(() => {
-  FakeSocket.made = []
-  vi.stubGlobal('WebSocket', FakeSocket)
+  sockets = installFakeWebSocket()
 })
 afterEach(() => {
   closeSignInSocket()
@@ -37,15 +20,15 @@ afterEach(() => {
 describe('the sign-in push socket', () => {
   test('opens the push address for the token, sends nothing, and a new sign-in replaces it', () => {
     openSignInSocket(BEARER)
-    const [first] = FakeSocket.made
-    expect(first!.url).toMatch(
+    const first = sockets.last()
+    expect(first.url).toMatch(
       /\/ws\?Authorization=Bearer eyJjb2RlIjoi\+secret\/bearer==&provider=miniMember$/,
     )
     openSignInSocket('second-token')
-    expect(first!.closed).toBe(true)
-    expect(FakeSocket.made).toHaveLength(2)
-    expect(FakeSocket.made[1]!.closed).toBe(false)
-    expect(FakeSocket.made.every((socket) => socket.sent.length === 0)).toBe(true)
+    expect(first.isClosed).toBe(true)
+    expect(sockets.all).toHaveLength(2)
+    expect(sockets.all[1]!.isClosed).toBe(false)
+    expect(sockets.all.every((socket) => socket.sent.length === 0)).toBe(true)
   })
 
   test('a 401 sign-out closes it', async () => {
@@ -57,7 +40,7 @@ describe('the sign-in push socket', () => {
     await router.push('/login')
     openSignInSocket(BEARER)
     signOutOnUnauthorized(router)
-    expect(FakeSocket.made[0]!.closed).toBe(true)
+    expect(sockets.last().isClosed).toBe(true)
   })
 
   test('logs frames by kind only, never the token or what a frame holds', () => {
@@ -66,11 +49,11 @@ describe('the sign-in push socket', () => {
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args))
     }
     openSignInSocket(BEARER)
-    const socket = FakeSocket.made[0]!
-    socket.onopen?.()
-    socket.onmessage?.({ data: '{"type":"notice","token":"raw-token-text","msg":"\\u4f60\\u597d"}' })
-    socket.onerror?.()
-    socket.onclose?.({ code: 1006 })
+    const socket = sockets.last()
+    socket.open()
+    socket.receive('{"type":"notice","token":"raw-token-text","msg":"\\u4f60\\u597d"}')
+    socket.error()
+    socket.drop()
     const text = JSON.stringify(logged)
     expect(text).toContain('notice')
     expect(text).not.toMatch(/secret|raw-token-text|Authorization|4f60|你好/)

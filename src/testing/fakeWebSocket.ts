@@ -17,6 +17,7 @@ export class FakeWebSocket {
 
   readyState = FakeWebSocket.CONNECTING
   sent: string[] = []
+  /** The close code the client gave when it closed this socket; null while it has not. */
   closedWith: number | null = null
   onopen: ((event: Event) => void) | null = null
   onmessage: ((event: MessageEvent) => void) | null = null
@@ -36,9 +37,9 @@ export class FakeWebSocket {
   }
 
   close(code = 1000): void {
-    if (this.readyState === FakeWebSocket.CLOSED) return
+    // Recorded after a drop too: a test asks whether the client let go of a socket the network ended.
+    this.closedWith ??= code
     this.readyState = FakeWebSocket.CLOSED
-    this.closedWith = code
   }
 
   // ---- what the test does ----
@@ -51,6 +52,11 @@ export class FakeWebSocket {
   receive(frame: unknown): void {
     const data = typeof frame === 'string' ? frame : JSON.stringify(frame)
     this.onmessage?.(new MessageEvent('message', { data }))
+  }
+
+  /** The connection reports an error; a browser follows it with a close (`drop`). */
+  error(): void {
+    this.onerror?.(new Event('error'))
   }
 
   /** The server or the network ends the connection. */
