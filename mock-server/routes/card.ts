@@ -7,7 +7,6 @@
  * Test route: GET /__stand-in/cards gives `{cards, shares, referrals}`, referrals being the
  * user ids registered under each referrer's share id.
  */
-import type { FastifyReply } from 'fastify'
 import type { RouteModule } from '../context.ts'
 import type { CardRecord } from '../../src/api/types/referral.ts'
 import { RefusalCode } from '../../src/api/refusalCodes.ts'
@@ -17,7 +16,7 @@ import type { SampleData } from '../data/index.ts'
 import { field } from '../fields.ts'
 import { ok, refuse } from '../reply.ts'
 import { requireUser, signedInUser } from '../signed-in.ts'
-import { PICTURE_PREFIX } from './pictures.ts'
+import { notFound, PICTURE_PREFIX, sendSvg } from './pictures.ts'
 
 const SHARE_ID = /^[A-Za-z0-9_-]{1,64}$/
 const MOBILE = /^1[345678][0-9]{9}$/
@@ -55,15 +54,6 @@ const TEXT_FIELDS = [
   'addr',
   'company_detail',
 ] as const
-
-function sendSvg(reply: FastifyReply, body: string) {
-  return reply
-    .type('image/svg+xml; charset=utf-8')
-    .header('Cache-Control', 'public, max-age=86400')
-    .header('X-Content-Type-Options', 'nosniff')
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .send(body)
-}
 
 const card: RouteModule = async (app) => {
   const cardsOf = () => app.standIn.state.card
@@ -127,13 +117,13 @@ const card: RouteModule = async (app) => {
 
   app.get<{ Params: { file: string } }>(`${PICTURE_PREFIX}/qrcode/:file`, async (request, reply) => {
     const match = /^([A-Za-z0-9_-]{1,64})\.svg$/.exec(request.params.file)
-    if (!match) return reply.code(404).type('text/plain; charset=utf-8').send('no such picture')
+    if (!match) return notFound(reply)
     return sendSvg(reply, qrPicture(match[1]!))
   })
 
   app.get<{ Params: { file: string } }>(`${PICTURE_PREFIX}/advert/:file`, async (request, reply) => {
     const match = /^(\d{1,3})\.svg$/.exec(request.params.file)
-    if (!match) return reply.code(404).type('text/plain; charset=utf-8').send('no such picture')
+    if (!match) return notFound(reply)
     return sendSvg(reply, advertPicture(Number(match[1])))
   })
 

@@ -2,24 +2,10 @@
  * The pictures of the membership screens, on the picture host: the level cards and the identity
  * banner under "material/", one banner per privilege and one picture per product (drawing.ts).
  */
-import type { FastifyReply } from 'fastify'
 import type { RouteModule } from '../context.ts'
 import { MEMBER_PICTURES, paidLevels, privileges } from '../data/member.ts'
 import { memberBanner } from '../drawing.ts'
-import { PICTURE_PREFIX } from './pictures.ts'
-
-function sendSvg(reply: FastifyReply, body: string) {
-  return reply
-    .type('image/svg+xml; charset=utf-8')
-    .header('Cache-Control', 'public, max-age=86400')
-    .header('X-Content-Type-Options', 'nosniff')
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .send(body)
-}
-
-function notFound(reply: FastifyReply) {
-  return reply.code(404).type('text/plain; charset=utf-8').send('no such picture')
-}
+import { notFound, PICTURE_PREFIX, sendSvg } from './pictures.ts'
 
 /** Card colours by the file names the offer asks for (silver, gold, diamond). */
 const CARDS: Record<string, [string, string]> = {

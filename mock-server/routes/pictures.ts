@@ -20,7 +20,8 @@ export const PICTURE_PREFIX = '/__fake/pictures'
 
 const ID = /^[A-Za-z0-9_-]{1,40}$/
 
-function sendSvg(reply: FastifyReply, body: string) {
+/** A drawing as the picture host serves it: cached a day, never run as a page. */
+export function sendSvg(reply: FastifyReply, body: string) {
   return reply
     .type('image/svg+xml; charset=utf-8')
     .header('Cache-Control', 'public, max-age=86400')
@@ -29,7 +30,8 @@ function sendSvg(reply: FastifyReply, body: string) {
     .send(body)
 }
 
-function notFound(reply: FastifyReply) {
+/** A picture address of no known form. */
+export function notFound(reply: FastifyReply) {
   return reply.code(404).type('text/plain; charset=utf-8').send('no such picture')
 }
 
