@@ -8,7 +8,7 @@
 import type { RouteModule } from '../context.ts'
 import type { FavouriteHotelRow } from '../../src/api/types/hotel.ts'
 import { RefusalCode } from '../../src/api/refusalCodes.ts'
-import { findHotel } from '../data/queries.ts'
+import { findHotel, toFavouriteRow } from '../data/queries.ts'
 import { field } from '../fields.ts'
 import { ok, refuse } from '../reply.ts'
 import { requireUser, signedInUser } from '../signed-in.ts'
@@ -35,19 +35,7 @@ const collection: RouteModule = async (app) => {
     )
     const rows: FavouriteHotelRow[] = [...favouritesOf(state, user.user_id)].reverse().flatMap((id) => {
       const hotel = findHotel(state.data, id)
-      return hotel
-        ? [
-            {
-              hotel_id: hotel.hotel_id,
-              hotel_name: hotel.hotel_name,
-              cover_image3: hotel.cover_image,
-              summary_score: Math.round(hotel.score * 100),
-              star_level: hotel.star_level,
-              is_listing: hotel.is_listing,
-              address: hotel.address,
-            },
-          ]
-        : []
+      return hotel ? [toFavouriteRow(hotel)] : []
     })
     return ok({ total: rows.length, list: rows.slice(page * size, page * size + size) })
   })
