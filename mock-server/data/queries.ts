@@ -15,6 +15,7 @@ import type {
 } from '../../src/api/types/hotel.ts'
 import type { CityNameMap } from '../../src/api/geo.ts'
 import type { GeocodeResult } from '../../src/app/stores/types.ts'
+import { locationKinds } from './cities.ts'
 import { distanceKm, type Point } from './geometry.ts'
 import type {
   CityRecord,
@@ -335,17 +336,7 @@ export type HotelSearchField =
 export type HotelSearchQuery = Partial<Record<HotelSearchField, unknown>> & Record<string, unknown>
 
 function locationOf(city: CityRecord, id: string): { place: FilterPlaceEntry; kind: LocationKind } | null {
-  const kinds: LocationKind[] = [
-    'car',
-    'train',
-    'plane',
-    'university',
-    'hospital',
-    'venue',
-    'inside',
-    'outside',
-  ]
-  for (const kind of kinds) {
+  for (const kind of locationKinds) {
     const place = city.filters[kind].find((p) => p.id === id)
     if (place) return { place, kind }
   }
