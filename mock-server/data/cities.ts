@@ -1,5 +1,5 @@
 /** Turns the hand-written geography into city records with their filter lists. */
-import type { FilterPlaceEntry, SubwayLine } from '../../src/api/types/hotel.ts'
+import type { FilterListData, FilterPlaceEntry, SubwayLine } from '../../src/api/types/hotel.ts'
 import { round } from './geometry.ts'
 import type { CityGeo, LineDef, PlaceDef } from './geo.ts'
 import type { CityRecord, LocationKind, PlaceRecord } from './types.ts'
@@ -57,12 +57,13 @@ export function stationPositions(line: LineDef): [number, number][] {
   return out
 }
 
-function emptyFilters(): CityRecord['filters'] {
+/** Every kind of filter list, all empty: the lists of a city the sample data does not know. */
+export function noFilters(): FilterListData {
   return {
     brand: [],
     theme: [],
-    score: scoreBands.map(({ id, name }) => ({ id, name })),
-    facility: filterFacilities.map(({ id, name }) => ({ id, name })),
+    score: [],
+    facility: [],
     business: [],
     district: [],
     subway: [],
@@ -77,12 +78,21 @@ function emptyFilters(): CityRecord['filters'] {
   }
 }
 
+/** A city's lists before its own places are added: the score bands and facilities of every city. */
+function baseFilters(): CityRecord['filters'] {
+  return {
+    ...noFilters(),
+    score: scoreBands.map(({ id, name }) => ({ id, name })),
+    facility: filterFacilities.map(({ id, name }) => ({ id, name })),
+  }
+}
+
 function shortName(name: string): string {
   return name.length > 2 ? name.replace(/市$/, '') : name
 }
 
 export function buildCity(geo: CityGeo, hot: boolean): CityBuild {
-  const filters = emptyFilters()
+  const filters = baseFilters()
   const districtCodes = new Set(geo.districts.map(([code]) => code))
   const streets = new Map<string, readonly string[]>()
   for (const [code, name, lat, lng, list] of geo.districts) {
@@ -164,7 +174,7 @@ export function indexOnlyCity(
     lng,
     area_code: '',
     hot,
-    filters: emptyFilters(),
+    filters: baseFilters(),
   }
 }
 

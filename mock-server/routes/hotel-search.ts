@@ -11,9 +11,9 @@
  *   - `filterList`: "drop" closes the filter-list connection without a reply.
  */
 import { RefusalCode } from '../../src/api/refusalCodes.ts'
-import type { FilterListData } from '../../src/api/types/hotel.ts'
 import type { RouteModule } from '../context.ts'
 import { ok, refuse, soft } from '../reply.ts'
+import { noFilters } from '../data/cities.ts'
 import { filtersOf, searchHotels, type HotelSearchQuery } from '../data/queries.ts'
 
 /** An id holds letters, digits, "-" and "_" only: nothing else may steer the look-up. */
@@ -26,27 +26,6 @@ export interface SearchFaults {
   filterList?: 'drop'
 }
 
-/** The lists of a city the sample data does not know: every kind present, all empty. */
-function emptyFilters(): FilterListData {
-  return {
-    brand: [],
-    theme: [],
-    score: [],
-    facility: [],
-    business: [],
-    district: [],
-    subway: [],
-    car: [],
-    train: [],
-    plane: [],
-    university: [],
-    hospital: [],
-    venue: [],
-    inside: [],
-    outside: [],
-  }
-}
-
 const hotelSearch: RouteModule = async (app) => {
   const standIn = app.standIn
   app.get<{ Params: { city_id: string } }>('/api/geo/filter_list/:city_id', async (request, reply) => {
@@ -56,7 +35,7 @@ const hotelSearch: RouteModule = async (app) => {
       request.raw.socket.destroy()
       return reply
     }
-    return ok(filtersOf(standIn.state.data, cityId) ?? emptyFilters())
+    return ok(filtersOf(standIn.state.data, cityId) ?? noFilters())
   })
 
   app.post('/api/search/hotel_list', async (request) => {
