@@ -31,6 +31,7 @@ import {
   watchForScripts,
 } from './faultKit.ts'
 import { DEMO_USER } from '../mock-server/state.ts'
+import { SAMPLE_ADDRESS } from '../mock-server/data/regions.ts'
 import type { FaultRule } from '../mock-server/faults.ts'
 import { SEEDED_PAY_PASSWORD, signInAs, WALLET_TRAVELLERS } from './walletKit.ts'
 
@@ -857,18 +858,6 @@ describe('membership and addresses under faults', () => {
     await close()
   }
   const GOLD = '/vipSubmit?product_id=102&level_id=12&buy_type=member&is_supper=1'
-  const ADDRESS = {
-    name: '林小朵',
-    tel: '13800138000',
-    address: '天河路385号',
-    is_default: 1,
-    province_code: '440000',
-    province_name: '广东省',
-    city_code: '440100',
-    city_name: '广州市',
-    district_code: '440106',
-    district_name: '天河区',
-  }
 
   test('MemberPage: the fixed parts stay, a refusal says its msg', async () => {
     await underEveryFault(async (page, name) => {
@@ -904,7 +893,7 @@ describe('membership and addresses under faults', () => {
   })
 
   test('VipSubmitPage: a failed creation says so and closes the indicator; a reply after leaving does nothing', async () => {
-    await server.post('/__stand-in/addresses/10001', ADDRESS)
+    await server.post('/__stand-in/addresses/10001', SAMPLE_ADDRESS)
     const { page, close, errors } = await openPage()
     page.setDefaultTimeout(5000)
     await signIn(page, server)

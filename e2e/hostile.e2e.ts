@@ -23,6 +23,7 @@ import {
   watchForScripts,
 } from './faultKit.ts'
 import { HOSTILE_ADDRESSES, HOSTILE_MARKUP } from '../mock-server/faults.ts'
+import { SAMPLE_ADDRESS } from '../mock-server/data/regions.ts'
 import { signInAs, WALLET_TRAVELLERS } from './walletKit.ts'
 
 const HOTEL = '30001'
@@ -389,22 +390,9 @@ describe('hostile data in the wallet', () => {
 })
 
 describe('hostile data in membership and addresses', () => {
-  const ADDRESS = {
-    name: '林小朵',
-    tel: '13800138000',
-    address: '天河路385号',
-    is_default: 1,
-    province_code: '440000',
-    province_name: '广东省',
-    city_code: '440100',
-    city_name: '广州市',
-    district_code: '440106',
-    district_name: '天河区',
-  }
-
   /** A signed-in page watching for scripts; the demo traveller has one address. */
   async function signedIn() {
-    await server.post('/__stand-in/addresses/10001', ADDRESS)
+    await server.post('/__stand-in/addresses/10001', SAMPLE_ADDRESS)
     const opened = await openPage()
     opened.page.setDefaultTimeout(5000)
     await watchForScripts(opened.page)

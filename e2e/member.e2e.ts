@@ -3,6 +3,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { closeBrowser, openPage, startStandIn, type StandIn } from './harness.ts'
 import { goTo, signIn, waitForRoute } from './faultKit.ts'
+import { SAMPLE_ADDRESS } from '../mock-server/data/regions.ts'
 
 let server: StandIn
 
@@ -30,19 +31,6 @@ async function shot(page: Page, name: string, fullPage = false) {
 const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
 
 const DEMO_USER_ID = '10001'
-const ADDRESS = {
-  name: '林小朵',
-  tel: '13800138000',
-  address: '天河路385号',
-  zip_code: '510620',
-  is_default: 1,
-  province_code: '440000',
-  province_name: '广东省',
-  city_code: '440100',
-  city_name: '广州市',
-  district_code: '440106',
-  district_name: '天河区',
-}
 const MEMBER_GOLD = '/vipSubmit?product_id=102&level_id=12&buy_type=member&is_supper=1'
 const GOODS_GOLD = '/vipSubmit?product_id=102&level_id=12&buy_type=commodity&is_supper=0'
 
@@ -60,7 +48,10 @@ async function memberOrders(): Promise<StandInMemberOrder[]> {
 }
 
 async function giveAddress(extra: Record<string, unknown> = {}): Promise<string> {
-  const reply = (await server.post(`/__stand-in/addresses/${DEMO_USER_ID}`, { ...ADDRESS, ...extra })) as {
+  const reply = (await server.post(`/__stand-in/addresses/${DEMO_USER_ID}`, {
+    ...SAMPLE_ADDRESS,
+    ...extra,
+  })) as {
     data: { addr_id: number }
   }
   return String(reply.data.addr_id)

@@ -1,9 +1,9 @@
 /**
  * The region tree of the address editor (provinces, cities, districts with their codes), built
  * from the stand-in's own geography: the cities with districts and the further index cities,
- * grouped under their provinces by the first two digits of the code.
+ * grouped under their provinces by the first two digits of the code; and a sample address in it.
  */
-import type { RegionNode } from '../../src/api/types/address.ts'
+import type { AddressBody, RegionNode } from '../../src/api/types/address.ts'
 import { cityGeos, indexCities } from './geo.ts'
 
 function byCode(a: RegionNode, b: RegionNode): number {
@@ -38,4 +38,19 @@ export function buildRegionTree(): RegionNode[] {
   const tree = [...provinces.values()].sort(byCode)
   for (const province of tree) province.children.sort(byCode)
   return tree
+}
+
+/** A delivery address in the tree, as the address editor sends it: the demo traveller's. */
+export const SAMPLE_ADDRESS: Readonly<AddressBody> = {
+  name: '林小朵',
+  tel: '13800138000',
+  address: '天河路385号',
+  zip_code: '510620',
+  is_default: 1,
+  province_code: '440000',
+  province_name: '广东省',
+  city_code: '440100',
+  city_name: '广州市',
+  district_code: '440106',
+  district_name: '天河区',
 }

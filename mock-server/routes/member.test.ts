@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { stringify } from 'qs-esm'
 import { buildStandIn } from '../app.ts'
 import { resetStandIn, signIn } from '../test-helper.ts'
+import { SAMPLE_ADDRESS } from '../data/regions.ts'
 import type { RegionNode } from '../../src/api/types/address.ts'
 
 let app: FastifyInstance
@@ -26,22 +27,8 @@ async function call(method: 'GET' | 'POST' | 'DELETE', url: string, body?: unkno
   return { status: response.statusCode, headers: response.headers, body: response.body, ...json }
 }
 
-const ADDRESS = {
-  name: '林小朵',
-  tel: '13800138000',
-  address: '天河路385号',
-  zip_code: '510620',
-  is_default: 1,
-  province_code: '440000',
-  province_name: '广东省',
-  city_code: '440100',
-  city_name: '广州市',
-  district_code: '440106',
-  district_name: '天河区',
-}
-
 async function addAddress(extra: Record<string, unknown> = {}) {
-  const created = await call('POST', '/api/mini/address/create', { ...ADDRESS, ...extra })
+  const created = await call('POST', '/api/mini/address/create', { ...SAMPLE_ADDRESS, ...extra })
   expect(created.code).toBe(0)
   return String((created.data as { addr_id: number }).addr_id)
 }
@@ -93,7 +80,9 @@ describe('addresses', () => {
       [second, 1],
     ])
     expect((await call('GET', '/api/mini/address/default')).data.name).toBe('王二')
-    expect((await call('POST', `/api/mini/address/${first}`, { ...ADDRESS, name: '林大朵' })).code).toBe(0)
+    expect(
+      (await call('POST', `/api/mini/address/${first}`, { ...SAMPLE_ADDRESS, name: '林大朵' })).code,
+    ).toBe(0)
     expect((await list())[0]?.name).toBe('林大朵')
     expect((await call('DELETE', `/api/mini/address/${second}`)).code).toBe(0)
     expect((await list()).map((a) => [String(a.addr_id), a.is_default])).toEqual([[first, 1]])
@@ -105,7 +94,7 @@ describe('addresses', () => {
     ['a district outside the city', { district_code: '110101' }, 10703],
     ['no street', { address: '' }, 10704],
   ])('refuses %s', async (_label, change, code) => {
-    const reply = await call('POST', '/api/mini/address/create', { ...ADDRESS, ...change })
+    const reply = await call('POST', '/api/mini/address/create', { ...SAMPLE_ADDRESS, ...change })
     expect([reply.status, reply.code]).toEqual([400, code])
   })
 

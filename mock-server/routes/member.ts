@@ -23,6 +23,7 @@ import {
   privilegesOf,
   productById,
 } from '../data/member.ts'
+import { SAMPLE_ADDRESS } from '../data/regions.ts'
 import { field } from '../fields.ts'
 import { alipayForm, wechatH5Link, wechatPayParams } from '../merchant.ts'
 import { timeText, type OrderBook, type OtherPayable } from '../order-book.ts'
@@ -268,19 +269,7 @@ const member: RouteModule = async (app) => {
     const kind = field(request.body, 'kind') === 'commodity' ? 'commodity' : 'member'
     const num = Number(field(request.body, 'num')) || 1
     const minutesAgo = Number(field(request.body, 'minutesAgo')) || 0
-    const address: AddressRecord = {
-      addr_id: 1,
-      name: '林小朵',
-      tel: '13800138000',
-      address: '天河路385号太古汇一座',
-      is_default: 1,
-      province_code: '440000',
-      province_name: '广东省',
-      city_code: '440100',
-      city_name: '广州市',
-      district_code: '440106',
-      district_name: '天河区',
-    }
+    const address: AddressRecord = { addr_id: 1, ...SAMPLE_ADDRESS }
     const order = add('10001', product, kind, num, address, Date.now() - minutesAgo * 60_000)
     return ok({ order_number: order.order_number })
   })
