@@ -10,7 +10,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page, WebSocket } from 'playwright-core'
 import { openPage, useStandIn } from './harness.ts'
-import { expectNoLoading, goTo, pageErrors, waitForRoute } from './faultKit.ts'
+import { expectNoLoading, goTo, pageErrors, signIn, signInHere, waitForRoute } from './faultKit.ts'
 import { CARD_TRAVELLER, NEW_TRAVELLER } from '../mock-server/data/account.ts'
 
 const CENTER = '/api/mini/statistics/center'
@@ -27,18 +27,9 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) })
 }
 
-/** Signs a traveller in on the sign-in screen shown and waits to be led away from it. */
-async function signInAs(page: Page, traveller: Traveller) {
-  await page.locator('input[name="mobile"]').fill(traveller.mobile)
-  await page.locator('input[name="password"]').fill(traveller.password)
-  await page.locator('.sign-in__submit').click()
-  await page.waitForURL((url) => !url.hash.startsWith('#/login'))
-}
-
 /** Opens the account centre signed in as the traveller, once its counters have arrived. */
 async function centreAs(page: Page, traveller: Traveller) {
-  await page.goto(`${server.url}/#/login`)
-  await signInAs(page, traveller)
+  await signIn(page, server, traveller)
   const counted = page.waitForResponse((response) => new URL(response.url()).pathname === CENTER)
   await goTo(page, '/account')
   await counted
@@ -86,7 +77,7 @@ describe('account centre', () => {
 
     await page.locator('.account__avatar-button').click()
     await waitForRoute(page, '/login')
-    await signInAs(page, NEW_TRAVELLER)
+    await signInHere(page, NEW_TRAVELLER)
     await waitForRoute(page, '/account')
     await page.locator('.account__name', { hasText: '新朵旅人' }).waitFor()
     assert.deepEqual(await texts(page, '.account__level'), ['V1会员', ' 领取超级会员福利'])
@@ -164,8 +155,7 @@ describe('account centre', () => {
 
   test('a counters request without a reply keeps the signed-in view and offers a retry', async () => {
     const { page, close } = await openPage()
-    await page.goto(`${server.url}/#/login`)
-    await signInAs(page, CARD_TRAVELLER)
+    await signIn(page, server, CARD_TRAVELLER)
     await server.faults({ rules: [{ path: CENTER, fault: 'drop' }] })
     await goTo(page, '/account')
     await page.getByRole('button', { name: '加载失败，点击重试' }).waitFor()

@@ -8,7 +8,7 @@ import assert from 'node:assert/strict'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { openPage, SHOT_DIR, useStandIn, type OpenedPage } from './harness.ts'
-import { expectNoLoading, goTo, pageErrors, waitForRoute } from './faultKit.ts'
+import { expectNoLoading, goTo, pageErrors, signIn, waitForRoute } from './faultKit.ts'
 import { DEMO_USER } from '../mock-server/state.ts'
 import { CHAT_TRAVELLER } from '../mock-server/data/chat.ts'
 import { readBearer } from '../src/app/token/scheme.ts'
@@ -37,12 +37,7 @@ async function signedIn(who: { mobile: string; password: string }): Promise<Trav
     })
   })
   opened.page.setDefaultTimeout(8000)
-  await opened.page.goto(`${server.url}/#/login`)
-  await opened.page.locator('input[name="mobile"]').fill(who.mobile)
-  await opened.page.locator('input[name="password"]').fill(who.password)
-  await opened.page.locator('.sign-in__submit').click()
-  await opened.page.waitForFunction(() => sessionStorage.getItem('IS_USER_LOGINED') === 'Y')
-  await opened.page.waitForURL((url) => !url.hash.startsWith('#/login'))
+  await signIn(opened.page, server, who)
   return { ...opened, sent }
 }
 

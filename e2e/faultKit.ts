@@ -120,18 +120,27 @@ export async function goTo(page: Page, fullPath: string): Promise<void> {
   await waitForRoute(page, fullPath.split('?')[0]!)
 }
 
-/** Signs the demo traveller in on the sign-in screen shown. */
-export async function signInHere(page: Page): Promise<void> {
-  await page.locator('input[name="mobile"]').fill(DEMO_USER.mobile)
-  await page.locator('input[name="password"]').fill(DEMO_USER.password)
+/** What a traveller signs in with on the password form. */
+export interface Credentials {
+  mobile: string
+  password: string
+}
+
+/** Signs a traveller, the demo traveller unless told, in on the sign-in screen shown. */
+export async function signInHere(page: Page, who: Credentials = DEMO_USER): Promise<void> {
+  await page.locator('input[name="mobile"]').fill(who.mobile)
+  await page.locator('input[name="password"]').fill(who.password)
   await page.locator('.sign-in__submit').click()
   await page.waitForFunction(() => sessionStorage.getItem('IS_USER_LOGINED') === 'Y')
 }
 
-/** Signs the demo traveller in through the sign-in screen and waits to be led away from it. */
-export async function signIn(page: Page, server: StandIn): Promise<void> {
+/**
+ * Signs a traveller, the demo traveller unless told, in through the sign-in screen and waits to
+ * be led away from it.
+ */
+export async function signIn(page: Page, server: StandIn, who: Credentials = DEMO_USER): Promise<void> {
   await page.goto(`${server.url}/#/login`)
-  await signInHere(page)
+  await signInHere(page, who)
   await page.waitForURL((url) => !url.hash.startsWith('#/login'))
 }
 

@@ -18,6 +18,7 @@ import {
   goTo,
   pageErrors,
   policyErrors,
+  signIn,
   signInHere,
   waitForRoute,
   watchForScripts,
@@ -538,14 +539,6 @@ describe('hostile data in the member area', () => {
   /** A picture address that is the client's own packaged picture or passed the picture check. */
   const ownOrChecked = (src: string) => !/^javascript:|^\/\//i.test(src) && !src.includes('__pwned')
 
-  async function signInAs(page: Page, who: { mobile: string; password: string }) {
-    await page.goto(`${server.url}/#/login`)
-    await page.locator('input[name="mobile"]').fill(who.mobile)
-    await page.locator('input[name="password"]').fill(who.password)
-    await page.locator('.sign-in__submit').click()
-    await page.waitForFunction(() => sessionStorage.getItem('IS_USER_LOGINED') === 'Y')
-  }
-
   test('card share landing', async () => {
     // The sharer's card with markup in every text and a javascript: picture: nothing runs.
     const opened = await openWatched()
@@ -565,7 +558,7 @@ describe('hostile data in the member area', () => {
   test('favourites', async () => {
     const opened = await openWatched()
     const { page } = opened
-    await signInAs(page, member)
+    await signIn(page, server, member)
     await goTo(page, '/mycollection')
     await showsMarkupAsText(page, '.collection__name', 'favourites')
     const covers = await page
@@ -607,7 +600,7 @@ describe('hostile data in the member area', () => {
   test('own reviews', async () => {
     const opened = await openWatched()
     const { page } = opened
-    await signInAs(page, member)
+    await signIn(page, server, member)
     await goTo(page, '/mycomment')
     await showsMarkupAsText(page, '.my-comment__content', 'own reviews')
     await showsMarkupAsText(page, '.my-comment__reply', 'own reviews, the replies')
@@ -618,7 +611,7 @@ describe('hostile data in the member area', () => {
   test('relations', async () => {
     const opened = await openWatched()
     const { page } = opened
-    await signInAs(page, { mobile: '13800138000', password: 'demo1234' })
+    await signIn(page, server)
     await goTo(page, '/myrelation')
     await showsMarkupAsText(page, '.relation__name', 'relations')
     await check(page, 'relations')
@@ -629,7 +622,7 @@ describe('hostile data in the member area', () => {
     // The traveller's own card as strangers would have written it: shown as text, no picture run.
     const opened = await openWatched()
     const { page } = opened
-    await signInAs(page, member)
+    await signIn(page, server, member)
     await goTo(page, '/mycard?cardId=7002')
     await page.locator('.card__advert, .card__rows').first().waitFor()
     await page.waitForFunction(

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 import { openPage, SHOT_DIR, useStandIn } from './harness.ts'
 import { createSampleData } from '../mock-server/data/index.ts'
 import { MANY_REVIEWS_HOTEL } from '../mock-server/data/hotels.ts'
+import { signIn } from './faultKit.ts'
 
 /** A hotel with rooms of nine and ten plans, and one whose first room has exactly six. */
 const MANY_PLANS = '30002'
@@ -35,16 +36,6 @@ async function openDetail(page: Page, hotelId: string, extra = '') {
   await page.goto(detailUrl(hotelId, extra))
   await page.locator('.hotel-detail__name').filter({ hasText: /\S/ }).waitFor()
   await page.locator('.hotel-detail__room').first().waitFor()
-}
-
-/** Signs the demo traveller in through the sign-in screen. */
-async function signIn(page: Page) {
-  await page.goto(`${server.url}/#/login`)
-  await page.getByPlaceholder('手机号').fill('13800138000')
-  await page.getByPlaceholder('请输入密码').fill('demo1234')
-  await page.locator('.sign-in__submit').click()
-  await page.waitForFunction(() => sessionStorage.getItem('IS_USER_LOGINED') === 'Y')
-  await page.waitForURL((url) => !url.hash.startsWith('#/login'))
 }
 
 function history(page: Page) {
@@ -149,7 +140,7 @@ describe('hotel detail', () => {
 
   test('a signed-in traveller marks the hotel and books with the BookingRequest in the query', async () => {
     const { page, close, errors } = await openPage()
-    await signIn(page)
+    await signIn(page, server)
     // Within the same page load: a reload starts the store signed out, as every reload does.
     await page.goto(detailUrl(MANY_PLANS))
     await page.locator('.hotel-detail__room').first().waitFor()

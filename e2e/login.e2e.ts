@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { FIXED_CODE, openPage, SHOT_DIR, useStandIn } from './harness.ts'
 import { DEMO_USER } from '../mock-server/state.ts'
+import { waitForRoute } from './faultKit.ts'
 
 /** Captchas are the first four characters of the fixed code in tests. */
 const CAPTCHA = FIXED_CODE.slice(0, 4)
@@ -58,16 +59,6 @@ async function postsTo(page: Page, path: string): Promise<URLSearchParams[]> {
     path,
   )
   return sent.map((post) => new URLSearchParams(post.body))
-}
-
-/** Waits until the client's router has settled on a path (matched without regard to case). */
-async function waitForRoute(page: Page, path: string) {
-  await page.waitForFunction((wanted) => {
-    type Root = Element & { __vue_app__?: { config: { globalProperties: Record<string, unknown> } } }
-    const router = (document.querySelector('#app') as Root | null)?.__vue_app__?.config.globalProperties
-      .$router as { currentRoute: { value: { path: string } } } | undefined
-    return router?.currentRoute.value.path.toLowerCase() === wanted.toLowerCase()
-  }, path)
 }
 
 async function expectSignedIn(page: Page) {

@@ -9,23 +9,13 @@ import assert from 'node:assert/strict'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { FIXED_CODE, openPage, SHOT_DIR, useStandIn } from './harness.ts'
-import { expectNoLoading, goTo, pageErrors, waitForRoute } from './faultKit.ts'
+import { expectNoLoading, goTo, pageErrors, signIn, waitForRoute } from './faultKit.ts'
 import { MEMBER_TRAVELLER } from '../mock-server/data/referral.ts'
 import { DEMO_USER } from '../mock-server/state.ts'
 
 const server = useStandIn()
 
 const member = { mobile: MEMBER_TRAVELLER.mobile, password: MEMBER_TRAVELLER.password }
-
-/** Signs a traveller in on the sign-in screen and waits until it has led away. */
-async function signInAs(page: Page, who: { mobile: string; password: string }) {
-  await page.goto(`${server.url}/#/login`)
-  await page.locator('input[name="mobile"]').fill(who.mobile)
-  await page.locator('input[name="password"]').fill(who.password)
-  await page.locator('.sign-in__submit').click()
-  await page.waitForFunction(() => sessionStorage.getItem('IS_USER_LOGINED') === 'Y')
-  await page.waitForURL((url) => !url.hash.startsWith('#/login'))
-}
 
 /** Scrolls to the bottom until `done` holds. */
 async function scrollUntil(page: Page, done: () => Promise<boolean>, what: string) {
@@ -55,7 +45,7 @@ describe('the member lists', () => {
   test('favourites page past 20; removing two while the next page is out leaves exactly the rest', async () => {
     const { page, close, errors } = await openPage()
     page.setDefaultTimeout(8000)
-    await signInAs(page, member)
+    await signIn(page, server, member)
     await goTo(page, '/mycollection')
     await page.locator('.collection__row').nth(19).waitFor()
     await expectNoLoading(page, 'favourites, first page')
@@ -128,7 +118,7 @@ describe('the member lists', () => {
   test('own reviews page from 1 with replies and pictures; relations page past 20 and end', async () => {
     const { page, close, errors } = await openPage()
     page.setDefaultTimeout(8000)
-    await signInAs(page, member)
+    await signIn(page, server, member)
     await goTo(page, '/mycomment')
     await page.locator('.my-comment__item').first().waitFor()
     await page.locator('.my-comment__banner', { hasText: '林间小筑' }).waitFor()
@@ -269,7 +259,7 @@ describe('the business card', () => {
   test('a traveller without a card makes one, saved once for a double tap; its share link opens the card', async () => {
     const { page, close, errors } = await openPage()
     page.setDefaultTimeout(8000)
-    await signInAs(page, DEMO_USER)
+    await signIn(page, server, DEMO_USER)
     await goTo(page, '/editcard')
     await expectNoLoading(page, 'card editor')
     await page.locator('input[name="name"]').fill('朵朵旅人')

@@ -6,17 +6,13 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { WALLET_LOGIN_PASSWORD } from '../mock-server/data/wallet.ts'
 import type { StandIn } from './harness.ts'
+import { signIn } from './faultKit.ts'
 
 export { SEEDED_PAY_PASSWORD, WALLET_TRAVELLERS } from '../mock-server/data/wallet.ts'
 
-/** Signs a traveller in through the sign-in screen and waits to be led away from it. */
+/** Signs a wallet traveller in through the sign-in screen and waits to be led away from it. */
 export async function signInAs(page: Page, server: StandIn, mobile: string): Promise<void> {
-  await page.goto(`${server.url}/#/login`)
-  await page.locator('input[name="mobile"]').fill(mobile)
-  await page.locator('input[name="password"]').fill(WALLET_LOGIN_PASSWORD)
-  await page.locator('.sign-in__submit').click()
-  await page.waitForFunction(() => sessionStorage.getItem('IS_USER_LOGINED') === 'Y')
-  await page.waitForURL((url) => !url.hash.startsWith('#/login'))
+  await signIn(page, server, { mobile, password: WALLET_LOGIN_PASSWORD })
 }
 
 /** Every console line and every address the page has been at, from now on. */
