@@ -8,11 +8,13 @@
  *   beforeEach(() => resetStandIn(app))
  *   ...
  *   const bearer = await signIn(app)
- *   await app.inject({ method: 'GET', url, headers: withBearer(bearer) })
+ *   const reply = await callStandIn(app, 'POST', url, { body: { page: 1 }, bearer })
+ *   expect(reply.code).toBe(0)
  */
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, HTTPMethods, LightMyRequestResponse } from 'fastify'
 import { firstMessage, readVisitorRecord, secondMessage } from '../src/app/token/handshake.ts'
 import { makeBearer, unwrapRawToken } from '../src/app/token/scheme.ts'
+import { encodeForm } from '../src/app/form.ts'
 import { tokenScheme } from './config.ts'
 import { DEMO_USER } from './state.ts'
 
@@ -35,6 +37,41 @@ export function postForm(app: FastifyInstance, url: string, fields: Record<strin
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...withBearer(bearer) },
     payload: new URLSearchParams(fields).toString(),
   })
+}
+
+/** A reply as a test reads it: status, headers and text, and the envelope's fields when it is JSON. */
+export interface StandInReply {
+  status: number
+  headers: LightMyRequestResponse['headers']
+  body: string
+  code: number
+  data: unknown
+  msg: string
+  [field: string]: unknown
+}
+
+/**
+ * A request as the client sends it: the body in the client's own form encoding, the bearer token
+ * when there is one, and the host the browser names (`host`, for addresses the reply builds).
+ */
+export async function callStandIn(
+  app: FastifyInstance,
+  method: HTTPMethods,
+  url: string,
+  { body, bearer = '', host }: { body?: unknown; bearer?: string; host?: string } = {},
+): Promise<StandInReply> {
+  const response = await app.inject({
+    method,
+    url,
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(host ? { host } : {}),
+      ...withBearer(bearer),
+    },
+    payload: body === undefined ? undefined : encodeForm(body),
+  })
+  const json = String(response.headers['content-type'] ?? '').includes('json') ? response.json() : {}
+  return { status: response.statusCode, headers: response.headers, body: response.body, ...json }
 }
 
 /** The bearer token a client makes of the raw token text the stand-in handed out. */

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import type { PersonInfo } from '../../src/api/types/statistics.ts'
 import { buildStandIn } from '../app.ts'
 import { CARD_TRAVELLER, NEW_TRAVELLER } from '../data/account.ts'
-import { bearerOfRaw, DEMO_USER, resetStandIn, signIn as signInAs, withBearer } from '../test-helper.ts'
+import { bearerOfRaw, callStandIn, DEMO_USER, resetStandIn, signIn as signInAs } from '../test-helper.ts'
 
 let app: FastifyInstance
 
@@ -14,20 +14,8 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(() => resetStandIn(app))
 
-async function call(method: 'GET' | 'POST' | 'PUT', url: string, token = '', form?: Record<string, string>) {
-  const response = await app.inject({
-    method,
-    url,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...withBearer(token) },
-    payload: form ? new URLSearchParams(form).toString() : undefined,
-  })
-  const json = String(response.headers['content-type'] ?? '').includes('json') ? response.json() : {}
-  return { status: response.statusCode, ...json } as {
-    status: number
-    code: number
-    data: unknown
-    msg: string
-  }
+function call(method: 'GET' | 'POST' | 'PUT', url: string, token = '', form?: Record<string, string>) {
+  return callStandIn(app, method, url, { body: form, bearer: token })
 }
 
 const signIn = (traveller: { mobile: string; password: string }) => signInAs(app, traveller)

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { buildStandIn } from '../app.ts'
-import { resetStandIn, signIn } from '../test-helper.ts'
+import { callStandIn, resetStandIn, signIn } from '../test-helper.ts'
 
 let app: FastifyInstance
 
@@ -12,24 +12,8 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(() => resetStandIn(app))
 
-type Reply = { status: number; code: number; data: unknown }
-
-async function call(
-  method: 'GET' | 'POST' | 'PUT',
-  url: string,
-  fields?: Record<string, string>,
-  bearer = '',
-): Promise<Reply> {
-  const response = await app.inject({
-    method,
-    url,
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      ...(bearer ? { authorization: `Bearer ${bearer}` } : {}),
-    },
-    payload: fields ? new URLSearchParams(fields).toString() : undefined,
-  })
-  return { status: response.statusCode, ...(response.json() as { code: number; data: unknown }) }
+function call(method: 'GET' | 'POST' | 'PUT', url: string, fields?: Record<string, string>, bearer = '') {
+  return callStandIn(app, method, url, { body: fields, bearer })
 }
 
 describe('hotel pages of the stand-in', () => {

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
-import { stringify } from 'qs-esm'
 import { buildStandIn } from '../app.ts'
-import { resetStandIn, signIn } from '../test-helper.ts'
+import { callStandIn, resetStandIn, signIn } from '../test-helper.ts'
 import { SAMPLE_ADDRESS } from '../data/regions.ts'
 import type { RegionNode } from '../../src/api/types/address.ts'
 
@@ -12,19 +11,8 @@ let bearer = ''
 const HOST = 'localhost:5180'
 const ORIGIN = `http://${HOST}`
 
-async function call(method: 'GET' | 'POST' | 'DELETE', url: string, body?: unknown, token = bearer) {
-  const response = await app.inject({
-    method,
-    url,
-    headers: {
-      host: HOST,
-      'content-type': 'application/x-www-form-urlencoded',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    payload: body === undefined ? undefined : stringify(body as Record<string, unknown>),
-  })
-  const json = String(response.headers['content-type'] ?? '').includes('json') ? response.json() : {}
-  return { status: response.statusCode, headers: response.headers, body: response.body, ...json }
+function call(method: 'GET' | 'POST' | 'DELETE', url: string, body?: unknown, token = bearer) {
+  return callStandIn(app, method, url, { body, bearer: token, host: HOST })
 }
 
 async function addAddress(extra: Record<string, unknown> = {}) {
@@ -79,7 +67,7 @@ describe('addresses', () => {
       [first, 0],
       [second, 1],
     ])
-    expect((await call('GET', '/api/mini/address/default')).data.name).toBe('王二')
+    expect(((await call('GET', '/api/mini/address/default')).data as { name: string }).name).toBe('王二')
     expect(
       (await call('POST', `/api/mini/address/${first}`, { ...SAMPLE_ADDRESS, name: '林大朵' })).code,
     ).toBe(0)

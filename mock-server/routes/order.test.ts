@@ -1,9 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
-import { stringify } from 'qs-esm'
 import { buildStandIn } from '../app.ts'
-import { bearerOfRaw, resetStandIn, signIn } from '../test-helper.ts'
+import { bearerOfRaw, callStandIn, resetStandIn, signIn } from '../test-helper.ts'
 import { createSampleData, type RatePlanRecord } from '../data/index.ts'
 
 let app: FastifyInstance
@@ -48,20 +47,8 @@ function request(plan: RatePlanRecord, extra: Record<string, unknown> = {}) {
   }
 }
 
-async function call(method: 'GET' | 'POST', url: string, body?: unknown, token = bearer) {
-  const response = await app.inject({
-    method,
-    url,
-    headers: {
-      host: HOST,
-      'content-type': 'application/x-www-form-urlencoded',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    payload:
-      body === undefined ? undefined : stringify(body as Record<string, unknown>, { arrayFormat: 'indices' }),
-  })
-  const json = String(response.headers['content-type'] ?? '').includes('json') ? response.json() : {}
-  return { status: response.statusCode, headers: response.headers, body: response.body, ...json }
+function call(method: 'GET' | 'POST', url: string, body?: unknown, token = bearer) {
+  return callStandIn(app, method, url, { body, bearer: token, host: HOST })
 }
 
 async function book(plan: RatePlanRecord, extra: Record<string, unknown> = {}) {

@@ -1,10 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
-import { stringify } from 'qs-esm'
-import { makeBearer, unwrapRawToken } from '../../src/app/token/scheme.ts'
 import { buildStandIn } from '../app.ts'
-import { tokenScheme } from '../config.ts'
+import { callStandIn, resetStandIn, signIn } from '../test-helper.ts'
 import type { CancelNotice, OrderItem } from '../../src/api/types/order.ts'
 import type { HotelReview } from '../../src/api/types/hotel.ts'
 
@@ -14,28 +12,8 @@ const CODE = '246810'
 const MOBILE = '13800138000'
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
 
-async function call(method: 'GET' | 'POST' | 'PUT', url: string, body?: unknown, token = bearer) {
-  const response = await app.inject({
-    method,
-    url,
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    payload:
-      body === undefined ? undefined : stringify(body as Record<string, unknown>, { arrayFormat: 'indices' }),
-  })
-  return { status: response.statusCode, ...(response.json() as { code: number; data: unknown; msg: string }) }
-}
-
-async function signIn() {
-  const reply = await call(
-    'POST',
-    '/api/mini/user/account_login',
-    { mobile: MOBILE, password: 'demo1234' },
-    '',
-  )
-  return makeBearer(unwrapRawToken(reply.data as string, tokenScheme), tokenScheme)
+function call(method: 'GET' | 'POST' | 'PUT', url: string, body?: unknown, token = bearer) {
+  return callStandIn(app, method, url, { body, bearer: token })
 }
 
 type Page = { total: number; list: OrderItem[] }
@@ -81,8 +59,8 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__stand-in/reset' })
-  bearer = await signIn()
+  await resetStandIn(app)
+  bearer = await signIn(app)
 })
 
 describe('order list and counters', () => {

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
-import { stringify } from 'qs-esm'
 import { buildStandIn } from '../app.ts'
-import { resetStandIn, signIn } from '../test-helper.ts'
+import { callStandIn, resetStandIn, signIn } from '../test-helper.ts'
 import { SEEDED_PAY_PASSWORD, WALLET_LOGIN_PASSWORD, WALLET_TRAVELLERS } from '../data/wallet.ts'
 import { RefusalCode } from '../../src/api/refusalCodes.ts'
 
@@ -11,18 +10,8 @@ const FIXED_CODE = '246810'
 const { ready, fresh, reviewing, noPassword, refused } = WALLET_TRAVELLERS
 let app: FastifyInstance
 
-async function call(method: 'GET' | 'POST', url: string, body?: Record<string, unknown>, token = '') {
-  const response = await app.inject({
-    method,
-    url,
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    payload: body === undefined ? undefined : stringify(body),
-  })
-  const envelope = response.json() as { code?: number; msg?: string; data?: unknown; list?: unknown }
-  return { status: response.statusCode, ...envelope }
+function call(method: 'GET' | 'POST', url: string, body?: Record<string, unknown>, token = '') {
+  return callStandIn(app, method, url, { body, bearer: token })
 }
 
 async function as(mobile: string) {
