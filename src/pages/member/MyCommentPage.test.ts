@@ -64,6 +64,8 @@ describe('own reviews', () => {
     expect(first.findAll('.my-comment__picture img').map((img) => img.attributes('src'))).toEqual([
       '/p/1.svg',
     ])
+    // A picture alone names no control: the button says what it opens.
+    expect(first.find('.my-comment__picture').attributes('aria-label')).toBe('查看第1张图片')
     expect(first.findAll('.my-comment__reply').map((node) => node.text())).toEqual([
       '酒店回复：欢迎再来',
       '澜朵朵回复：感谢点评',

@@ -100,7 +100,10 @@ describe('hot cities and history', () => {
       { city_id: '440100', city_name: '广州市' },
     ])
     const { wrapper, router, store, chip } = await open()
-    expect(wrapper.findAll('.city-search__block')[0]!.text()).toBe('搜索历史清除历史北京市广州市')
+    // The heading's control is laid out with white space around its text, which shows as none.
+    expect(wrapper.findAll('.city-search__block')[0]!.text().replace(/\s/g, '')).toBe(
+      '搜索历史清除历史北京市广州市',
+    )
     await chip('广州市', 1)
     expect(router.currentRoute.value.path).toBe('/home')
     expect(store.select_city).toMatchObject({ city_id: '440100', city_name: '广州市' })
@@ -113,7 +116,7 @@ describe('hot cities and history', () => {
   test('清除历史 hides the history at once and removes the key', async () => {
     setData('city_history_list', [{ city_id: '110100', city_name: '北京市' }])
     const { wrapper } = await open()
-    await wrapper.get('.city-search__clear').trigger('click')
+    await wrapper.get('.picker-section__clear').trigger('click')
     expect(wrapper.text()).not.toContain('搜索历史')
     expect(localStorage.getItem('city_history_list')).toBeNull()
   })

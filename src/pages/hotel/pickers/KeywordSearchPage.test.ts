@@ -160,7 +160,7 @@ describe('keyword picker', () => {
   test('清除历史 on an empty history shows 暂无搜索记录', async () => {
     const { wrapper } = await open()
     expect(wrapper.text()).toContain('暂无搜索记录')
-    await wrapper.get('.keyword__clear').trigger('click')
+    await wrapper.get('.picker-section__clear').trigger('click')
     expect(wrapper.text()).toContain('暂无搜索记录')
     expect(wrapper.text()).toContain('查看我附近的酒店')
   })
