@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router'
+import { firstViewShown } from '../firstView.ts'
 
 /** The screens of the main road, whose files a traveller on the home screen will need next. */
 export const MAIN_ROAD_SCREENS = ['HotelListPage', 'CalendarPage', 'HotelDetailPage', 'OrderInfoPage']
@@ -6,7 +7,9 @@ export const MAIN_ROAD_SCREENS = ['HotelListPage', 'CalendarPage', 'HotelDetailP
 /**
  * Once the first screen is quiet, fetch the files of the main road's next screens, so that a tap
  * waits for their data only and not first for their code: on a phone network each is a round
- * trip of half a second or more. Idle time only, and a failure is left to the tap that needs it.
+ * trip of half a second or more. Not before the first view has painted (they would hold back its
+ * picture and the calls it waits for), in idle time only, and a failure is left to the tap that
+ * needs it.
  */
 export function prefetchMainRoad(router: Router, names: string[] = MAIN_ROAD_SCREENS): void {
   if (typeof window === 'undefined') return
@@ -25,6 +28,13 @@ export function prefetchMainRoad(router: Router, names: string[] = MAIN_ROAD_SCR
     if (idle) idle(run, { timeout: 3000 })
     else setTimeout(run, 1000)
   }
-  if (document.readyState === 'complete') whenIdle()
-  else window.addEventListener('load', whenIdle, { once: true })
+  // The first screen is set up in the task that ends the router's first navigation; by the next
+  // task it has said whether its view has lead content on the way.
+  const afterFirstView = () =>
+    void router
+      .isReady()
+      .catch(() => {})
+      .then(() => setTimeout(() => void firstViewShown().then(whenIdle), 0))
+  if (document.readyState === 'complete') afterFirstView()
+  else window.addEventListener('load', afterFirstView, { once: true })
 }

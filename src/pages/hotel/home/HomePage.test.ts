@@ -26,6 +26,12 @@ import type { NativeShell } from '../../../app/platform/nativeShell.ts'
 import type { HomeInfo } from '../../../api/home.ts'
 import type { MapKit, MapPositionAnswer } from '../../../app/platform/mapService.ts'
 import { resetStartPosition } from './homeMap.ts'
+import {
+  FIRST_VIEW_CAP_MS,
+  firstViewShown,
+  markFirstViewShown,
+  resetFirstView,
+} from '../../../app/firstView.ts'
 import { isSiteHost } from './homeLinks.ts'
 import HomePage from './HomePage.vue'
 
@@ -97,6 +103,7 @@ const savedSettings = { ...settings }
 beforeEach(() => {
   resetFilterInfo()
   resetStartPosition(false)
+  resetFirstView()
   localStorage.clear()
   sessionStorage.clear()
   get.mockReset()
@@ -118,6 +125,8 @@ afterEach(() => {
 
 describe('start-up', () => {
   test('shows the record, the stay with its nights, keeps the host and prepares the share', async () => {
+    // A later visit of the screen: its pictures do not wait for a first view.
+    markFirstViewShown()
     const { wrapper } = await open()
     expect(get).toHaveBeenCalledWith('/api/mini/home/carousel')
     expect(sessionStorage.getItem('HOST')).toBe(location.host)
@@ -192,6 +201,79 @@ describe('start-up', () => {
     expect(isSiteHost('m.example.com:8080', ['m.example.com'])).toBe(true)
     expect(isSiteHost('m.example.com:8080', ['m.example.com:9090'])).toBe(false)
     expect(isSiteHost('evil-m.example.com', ['m.example.com', ''])).toBe(false)
+  })
+})
+
+describe('carousel pictures', () => {
+  const sources = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) =>
+    wrapper.findAll('.home__carousel-img').map((img) => img.attributes('src') ?? null)
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    resetFirstView()
+    // A frame every 16 ms, on the faked clock.
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((paint) => {
+      setTimeout(() => paint(performance.now()), 16)
+      return 0
+    })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const promotionSources = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) =>
+    wrapper.findAll('.home__promo img').map((img) => img.attributes('src') ?? null)
+
+  test('the first slide loads at once and first; the other slides and the promotion once it has painted', async () => {
+    const { wrapper } = await open()
+    const first = wrapper.get('.home__carousel-img')
+    expect(first.attributes()).toMatchObject({ loading: 'eager', fetchpriority: 'high' })
+    expect(sources(wrapper)).toEqual(['/pictures/c1.svg', null, null, null])
+    expect(promotionSources(wrapper).filter(Boolean)).toEqual([])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(sources(wrapper).filter(Boolean)).toHaveLength(1)
+    await first.trigger('load')
+    await vi.advanceTimersByTimeAsync(50)
+    expect(sources(wrapper)).toEqual(HOME.carouselInfo!.map((item) => item.address))
+    expect(promotionSources(wrapper).filter(Boolean)).toHaveLength(6)
+  })
+
+  test('a first picture that never arrives holds the other slides back for the cap only', async () => {
+    const { wrapper } = await open()
+    await vi.advanceTimersByTimeAsync(FIRST_VIEW_CAP_MS - 100)
+    expect(sources(wrapper).filter(Boolean)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(sources(wrapper).filter(Boolean)).toHaveLength(4)
+  })
+
+  test('leaving before the first picture has painted frees what waits for it', async () => {
+    const { wrapper } = await open()
+    const shown = vi.fn()
+    void firstViewShown().then(shown)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(shown).not.toHaveBeenCalled()
+    wrapper.unmount()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shown).toHaveBeenCalled()
+  })
+
+  test('a home screen opened after the first view loads every slide at once', async () => {
+    markFirstViewShown()
+    const { wrapper } = await open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sources(wrapper)).toEqual(HOME.carouselInfo!.map((item) => item.address))
+  })
+
+  test.each([
+    ['a refused home record', null],
+    ['a record without pictures', { carouselInfo: [], greatInfo: [] }],
+  ])('%s shows the first view at once', async (_, home) => {
+    serve(home)
+    await open()
+    const shown = vi.fn()
+    void firstViewShown().then(shown)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(shown).toHaveBeenCalled()
   })
 })
 
