@@ -36,3 +36,16 @@ test('the client bundles no region table: the address editor takes its regions f
     assert.ok(!text.includes('440106'), `${name} carries district codes`)
   }
 })
+
+test('the share picture is a file of its own: WeChat fetches it by its address, a data URL it cannot', () => {
+  const dist = process.env.E2E_DIST_DIR ?? join(projectRoot, 'dist')
+  const assets = readdirSync(join(dist, 'assets'))
+  assert.ok(
+    assets.some((name) => /^home-share-.*\.png$/.test(name)),
+    'the share picture is emitted as a file',
+  )
+  for (const name of assets.filter((file) => file.endsWith('.js'))) {
+    const text = readFileSync(join(dist, 'assets', name), 'utf8')
+    assert.ok(!text.includes('data:image/png'), `${name} inlines a PNG picture`)
+  }
+})

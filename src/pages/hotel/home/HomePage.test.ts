@@ -475,11 +475,11 @@ describe('update check inside the phone app', () => {
         : Promise.reject({}),
     )
     await open()
-    expect(appProperties).toHaveBeenCalledTimes(1)
+    // The offer's code is fetched on demand, inside the shell only.
+    await vi.waitFor(() => expect(appProperties).toHaveBeenCalledTimes(1))
     expect(confirm).not.toHaveBeenCalled()
     deliver(reply(0, HOME))
-    await flushPromises()
-    expect(appProperties).toHaveBeenCalledTimes(2)
+    await vi.waitFor(() => expect(appProperties).toHaveBeenCalledTimes(2))
     expect(confirm).toHaveBeenCalledTimes(1)
   })
 
