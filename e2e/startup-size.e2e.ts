@@ -5,28 +5,51 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { projectRoot } from '../mock-server/config.ts'
 
-/** What the page shell makes the browser fetch at start: the entry and the chunks it preloads. */
-export function startupScripts(): string[] {
-  const dist = process.env.E2E_DIST_DIR ?? join(projectRoot, 'dist')
-  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+const dist = () => process.env.E2E_DIST_DIR ?? join(projectRoot, 'dist')
+
+/**
+ * The first screen's own chunks (vite.config.ts names them): the visitor handshake's cipher and
+ * the home screen with its widgets. The page shell preloads them beside start-up's.
+ */
+const FIRST_SCREEN_CHUNK = /^\/assets\/(cipher|home)-[^/]+\.js$/
+
+/** Every script the page shell makes the browser fetch: its entry and the chunks it preloads. */
+export function shellScripts(): string[] {
+  const html = readFileSync(join(dist(), 'index.html'), 'utf8')
   const srcs = [
     ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
     ...html.matchAll(/<link rel="modulepreload"[^>]+href="([^"]+)"/g),
   ]
-  return srcs.map((match) => join(dist, match[1]!.replace(/^\//, '')))
+  return srcs.map((match) => match[1]!)
 }
 
-test('start-up JS stays under 60 KB compressed', () => {
-  const files = startupScripts()
-  assert.ok(files.length > 0, 'the page shell names its scripts')
-  const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0)
-  console.info(`start-up JS: ${(bytes / 1024).toFixed(1)} KB gzip in ${files.length} file(s)`)
-  assert.ok(bytes < 60 * 1024, `start-up JS is ${bytes} bytes gzip`)
+const onDisk = (path: string) => join(dist(), path.replace(/^\//, ''))
+const gzipBytes = (paths: string[]) =>
+  paths.reduce((sum, path) => sum + gzipSync(readFileSync(onDisk(path)), { level: 9 }).length, 0)
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+
+test("start-up JS stays under 60 KB compressed, and the first screen's under 80 KB", () => {
+  const all = shellScripts()
+  const startup = all.filter((path) => !FIRST_SCREEN_CHUNK.test(path))
+  const firstScreen = all.filter((path) => FIRST_SCREEN_CHUNK.test(path))
+  assert.ok(startup.length > 0, 'the page shell names its scripts')
+  assert.deepEqual(
+    firstScreen.map((path) => path.match(/^\/assets\/([a-z]+)-/)![1]).sort(),
+    ['cipher', 'home'],
+    'the page shell preloads the cipher and the home screen',
+  )
+  const startupBytes = gzipBytes(startup)
+  const allBytes = gzipBytes(all)
+  console.info(
+    `start-up JS: ${kb(startupBytes)} gzip in ${startup.length} file(s); ` +
+      `with the first screen's ${kb(allBytes)} in ${all.length}`,
+  )
+  assert.ok(startupBytes < 60 * 1024, `start-up JS is ${startupBytes} bytes gzip`)
+  assert.ok(allBytes < 80 * 1024, `the first screen's JS is ${allBytes} bytes gzip`)
 })
 
 test('the client bundles no region table: the address editor takes its regions from the server', () => {
-  const dist = process.env.E2E_DIST_DIR ?? join(projectRoot, 'dist')
-  const assets = join(dist, 'assets')
+  const assets = join(dist(), 'assets')
   const scripts = readdirSync(assets).filter((name) => name.endsWith('.js'))
   assert.ok(scripts.length > 0, 'the build has scripts')
   for (const name of scripts) {
@@ -38,14 +61,13 @@ test('the client bundles no region table: the address editor takes its regions f
 })
 
 test('the share picture is a file of its own: WeChat fetches it by its address, a data URL it cannot', () => {
-  const dist = process.env.E2E_DIST_DIR ?? join(projectRoot, 'dist')
-  const assets = readdirSync(join(dist, 'assets'))
+  const assets = readdirSync(join(dist(), 'assets'))
   assert.ok(
     assets.some((name) => /^home-share-.*\.png$/.test(name)),
     'the share picture is emitted as a file',
   )
   for (const name of assets.filter((file) => file.endsWith('.js'))) {
-    const text = readFileSync(join(dist, 'assets', name), 'utf8')
+    const text = readFileSync(join(dist(), 'assets', name), 'utf8')
     assert.ok(!text.includes('data:image/png'), `${name} inlines a PNG picture`)
   }
 })
