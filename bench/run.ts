@@ -18,7 +18,7 @@ import { createSampleData } from '../mock-server/data/index.ts'
 import { buildClient, buildFloor, CLIENT_DIR, FLOOR_DIR, screenFiles, shellScripts } from './build.ts'
 import { launch, ROUND_TRIP_MS, THROTTLE } from './browser.ts'
 import { findChromium } from '../e2e/chromium.ts'
-import { startClientServer, startFloorServer } from './servers.ts'
+import { FLOOR_PICTURES, startClientServer, startFloorServer } from './servers.ts'
 import {
   coldHome,
   cpuSlowdown,
@@ -69,14 +69,20 @@ await buildClient(CONFIG)
 await buildFloor()
 
 const client = await startClientServer(CLIENT_DIR)
-// The floor shows the same carousel pictures as the client's first screen, as fixed files.
-mkdirSync(join(FLOOR_DIR, 'carousel'), { recursive: true })
+// The floor shows the same carousel pictures as the client's first screen, as fixed files kept as
+// long as the client's picture server lets the client keep them.
+mkdirSync(join(FLOOR_DIR, FLOOR_PICTURES), { recursive: true })
+let pictureCaching = ''
 for (const [index, item] of createSampleData().home.carouselInfo.entries()) {
   const response = await fetch(new URL(item.address, client.url))
   if (!response.ok) throw new Error(`carousel picture ${item.address}: ${response.status}`)
-  writeFileSync(join(FLOOR_DIR, 'carousel', `${index + 1}.svg`), Buffer.from(await response.arrayBuffer()))
+  pictureCaching ||= response.headers.get('cache-control') ?? 'no-cache'
+  writeFileSync(
+    join(FLOOR_DIR, FLOOR_PICTURES, `${index + 1}.svg`),
+    Buffer.from(await response.arrayBuffer()),
+  )
 }
-const floor = await startFloorServer(FLOOR_DIR)
+const floor = await startFloorServer(FLOOR_DIR, pictureCaching)
 const browser = await launch()
 const chromiumVersion = browser.version()
 const chromiumBuild = await findChromium()

@@ -1,8 +1,9 @@
 /**
  * The two origins the benchmark loads: the built client with the stand-in (API on the same
  * origin, as in production), and the floor page on a bare static server. Both compress what they
- * send with gzip, as any production web server in front of the client would, so the byte counts
- * are what a phone really receives.
+ * send with gzip and say how long their files may be kept, as any production web server in front
+ * of the client would, so the byte counts are what a phone really receives and a returning visit
+ * finds in its cache what it would find there in production.
  */
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
@@ -39,6 +40,27 @@ async function gzipReply(request: FastifyRequest, reply: FastifyReply, payload: 
   return payload
 }
 
+/** Vite's output folder: every file in it has its content's hash in its name. */
+const HASHED = /^\/assets\//
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+
+/**
+ * The caching a deployment gives the built files, the same on both origins: a hashed file never
+ * changes under its name, so it is kept for a year without asking; the page shell names the
+ * current files, so it is asked for again on every visit (a 304 when unchanged). The static
+ * server's own default (`max-age=0`) would make a returning visit revalidate every file, one
+ * round trip each, which no production set-up does.
+ */
+function deploymentCaching(request: FastifyRequest, reply: FastifyReply): void {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return
+  const path = request.url.split('?')[0]!
+  if (path.startsWith('/api/') || path.startsWith('/__')) return
+  if (HASHED.test(path)) reply.header('cache-control', IMMUTABLE)
+  else if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+    reply.header('cache-control', 'no-cache')
+  }
+}
+
 function addBlankPage(app: FastifyInstance) {
   app.get(BLANK_PATH, async (_request, reply) =>
     reply
@@ -57,7 +79,7 @@ export interface ClientServer extends BenchServer {
   /**
    * While on, the hotel search answers as if the city had `count` hotels: the sample city's own
    * list repeated under new ids (the sample data holds 126 hotels in its largest city, and the
-   * heap is measured after 200).
+   * list's growth is measured up to 1,000).
    */
   longList(count: number | null): void
 }
@@ -77,6 +99,7 @@ export async function startClientServer(clientDir: string): Promise<ClientServer
     if (longCount && request.url.split('?')[0] === '/api/search/hotel_list' && typeof payload === 'string') {
       payload = lengthenHotelList(payload, request.body, data, longCount)
     }
+    deploymentCaching(request, reply)
     return gzipReply(request, reply, payload)
   })
   addBlankPage(app)
@@ -128,10 +151,21 @@ function lengthenHotelList(
   return JSON.stringify(envelope)
 }
 
-export async function startFloorServer(floorDir: string): Promise<BenchServer> {
+/** Where the floor keeps its copies of the carousel pictures. */
+export const FLOOR_PICTURES = '/carousel/'
+
+/**
+ * `pictureCaching`: the Cache-Control the client's picture server sends, given to the floor's
+ * copies of the same pictures, so that neither page keeps its pictures longer than the other.
+ */
+export async function startFloorServer(floorDir: string, pictureCaching: string): Promise<BenchServer> {
   const app = Fastify({ logger: false })
   await app.register(fastifyStatic, { root: floorDir, prefix: '/', index: ['index.html'] })
-  app.addHook('onSend', async (request, reply, payload) => gzipReply(request, reply, payload))
+  app.addHook('onSend', async (request, reply, payload) => {
+    deploymentCaching(request, reply)
+    if (request.url.startsWith(FLOOR_PICTURES)) reply.header('cache-control', pictureCaching)
+    return gzipReply(request, reply, payload)
+  })
   addBlankPage(app)
   const url = await listen(app)
   return { url, close: () => app.close() }
