@@ -1,7 +1,8 @@
 /**
  * Headless Chromium as a mid-range phone on a slow mobile network: the tests' Chromium (see
  * e2e/chromium.ts) driven by playwright-core, a 412x823 touch screen, a 4x CPU slowdown and Lighthouse's "slow 4G" network
- * (as its DevTools throttling sets it), a fresh context (empty cache and storage) for every run.
+ * (as its DevTools throttling sets it), a fresh context (empty cache and storage) for every run;
+ * a returning visit opens a second page in the first one's context.
  */
 import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright-core'
 import { readFileSync } from 'node:fs'
@@ -84,12 +85,29 @@ export async function openTab(browser: Browser): Promise<Tab> {
     userAgent: PHONE_UA,
   })
   await context.addInitScript({ content: PROBE })
+  return openPage(context)
+}
+
+async function openPage(context: BrowserContext): Promise<Tab> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
   return { context, page, cdp, traffic: new Traffic(page), errors, close: () => context.close() }
+}
+
+/**
+ * The traveller coming back: the tab's page is closed and a new one opened in the same context,
+ * which keeps the HTTP cache and local storage (a new page has its own session storage and its
+ * own renderer, as an app opened again does), on an empty page of `origin` with the throttling on.
+ */
+export async function returningStart(tab: Tab, origin: string): Promise<Tab> {
+  await tab.page.close()
+  const next = await openPage(tab.context)
+  await next.page.goto(origin + BLANK_PATH)
+  await throttle(next.cdp)
+  return next
 }
 
 /** Sets the CPU slowdown and the slow network on or off (the network may be left fast alone). */

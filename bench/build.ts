@@ -3,7 +3,7 @@
  * folder, so that a benchmark never touches dist/), and the floor page.
  */
 import { build } from 'vite'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { projectRoot } from '../mock-server/config.ts'
 
@@ -41,28 +41,69 @@ export function shellScripts(dir: string): Set<string> {
 
 interface ManifestChunk {
   file: string
+  src?: string
+  isDynamicEntry?: boolean
   css?: string[]
+  assets?: string[]
   imports?: string[]
+  dynamicImports?: string[]
+}
+type Manifest = Record<string, ManifestChunk>
+
+function readManifest(dir: string): Manifest | null {
+  const path = join(dir, '.vite', 'manifest.json')
+  return existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as Manifest) : null
+}
+
+/** A screen is a routed page component; the build names its sources `*Page.vue`. */
+const isScreen = (key: string) => /Page\.vue$/.test(key)
+
+/**
+ * The files a chunk brings along (its imports, styles and assets). `lazy`: also what it imports
+ * on demand, other screens excepted: a popup or helper a screen loads while it is shown is part
+ * of that screen, the next screen is not.
+ */
+function closure(manifest: Manifest, roots: string[], lazy: boolean): Set<string> {
+  const files = new Set<string>()
+  const seen = new Set<string>()
+  const visit = (key: string) => {
+    const chunk = manifest[key]
+    if (!chunk || seen.has(key)) return
+    seen.add(key)
+    files.add(`/${chunk.file}`)
+    for (const file of [...(chunk.css ?? []), ...(chunk.assets ?? [])]) files.add(`/${file}`)
+    for (const imported of chunk.imports ?? []) visit(imported)
+    if (lazy) for (const imported of chunk.dynamicImports ?? []) if (!isScreen(imported)) visit(imported)
+  }
+  roots.forEach(visit)
+  return files
 }
 
 /** The files (scripts and styles) that opening these screens fetches, from the build's manifest. */
 export function screenFiles(dir: string, sources: string[]): { js: string[]; css: string[] } {
-  const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8')) as Record<
-    string,
-    ManifestChunk
-  >
-  const js = new Set<string>()
-  const css = new Set<string>()
-  const visit = (key: string) => {
-    const chunk = manifest[key]
-    if (!chunk || js.has(`/${chunk.file}`)) return
-    js.add(`/${chunk.file}`)
-    for (const sheet of chunk.css ?? []) css.add(`/${sheet}`)
-    for (const imported of chunk.imports ?? []) visit(imported)
-  }
+  const manifest = readManifest(dir)
+  if (!manifest) throw new Error(`no build manifest in ${dir}`)
   for (const source of sources) {
     if (!manifest[source]) throw new Error(`no chunk for ${source} in the build`)
-    visit(source)
   }
-  return { js: [...js], css: [...css] }
+  const files = [...closure(manifest, sources, false)]
+  return {
+    js: files.filter((file) => file.endsWith('.js')),
+    css: files.filter((file) => file.endsWith('.css')),
+  }
+}
+
+/**
+ * The files that only screens other than `firstScreen` need: what the client's idle prefetch of
+ * the next screens fetches, which is no part of showing the first one. Everything the page shell
+ * and the first screen load, at once or on demand, is left out of it. Empty without a manifest
+ * (the floor has a single screen).
+ */
+export function laterScreenFiles(dir: string, firstScreen: string): Set<string> {
+  const manifest = readManifest(dir)
+  if (!manifest) return new Set()
+  const entries = Object.keys(manifest).filter((key) => key.endsWith('.html') || key === firstScreen)
+  const first = closure(manifest, entries, true)
+  const others = Object.keys(manifest).filter((key) => isScreen(key) && key !== firstScreen)
+  return new Set([...closure(manifest, others, true)].filter((file) => !first.has(file)))
 }

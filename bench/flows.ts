@@ -1,83 +1,159 @@
 /**
- * What one run does in the browser: the cold start of /home (client and floor alike), the main
- * road of the client step by step, and the JS heap after scrolling the hotel list.
+ * What one run does in the browser: the first and the returning visit of /home (client and floor
+ * alike), the main road of the client step by step, and the hotel list's cost as it grows.
  */
 import type { Browser, Page, Request } from 'playwright-core'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { DEMO_USER } from '../mock-server/state.ts'
-import { coldStart, heapAfterGc, openTab, throttle, type Tab } from './browser.ts'
+import { coldStart, heapAfterGc, openTab, returningStart, throttle, type Tab } from './browser.ts'
 
-/* ---------------------------------------------------------------- cold start */
+/* ---------------------------------------------------------------- first screen */
+
+/** Where a request's response came from. */
+export type Delivery = 'network' | 'revalidated' | 'cache'
+
+/** One request of the first screen, on the visit's clock (ms from the navigation's start). */
+export interface RequestSpan {
+  path: string
+  start: number
+  end: number
+  /** The body's encoded (gzip) size, as received or as kept in the cache. */
+  bytes: number
+  delivery: Delivery
+}
 
 export interface StartRun {
   fcp: number | null
   lcp: number | null
   lcpElement: string
+  /** The path of the LCP element's file (a picture), when it has one. */
+  lcpPath: string
   jsBytes: number
   cssBytes: number
   allBytes: number
   startupJsBytes: number
   requests: number
+  /** Requests that went to the server (fetched or revalidated), and the bodies fetched. */
+  networkRequests: number
+  fetchedBytes: number
+  /** The idle prefetch of the later screens' files, which the figures above leave out. */
+  laterScreens: { requests: number; bytes: number }
+  spans: RequestSpan[]
   heap: number
   htmlRoundTrip: number
 }
 
+export interface HomeVisits {
+  first: StartRun
+  returning?: StartRun
+}
+
 interface ResourceEntry {
   name: string
-  initiatorType: string
+  startTime: number
+  responseEnd: number
   encodedBodySize: number
   transferSize: number
+  deliveryType?: string
 }
 
 const isJs = (url: string) => /\.m?js(\?|$)/.test(url)
 const isCss = (url: string) => /\.css(\?|$)/.test(url)
 
-/** Loads `origin/#/home` cold and waits until it is quiet; `startupScripts` are the page shell's. */
-export async function coldHome(
+/**
+ * Nothing on the wire: a cache hit. Chromium says a reply came from the cache also for a 304,
+ * whose body was the cached one and only its headers crossed the network.
+ */
+function delivery(entry: ResourceEntry): Delivery {
+  if (entry.transferSize === 0) return 'cache'
+  return entry.deliveryType === 'cache' ? 'revalidated' : 'network'
+}
+
+/**
+ * Loads `origin/#/home` cold (empty cache and storage) and waits until it is quiet; with
+ * `returning`, then comes back to it as a returning traveller (same context: stored token and
+ * HTTP cache kept). `startupScripts` are the page shell's; `laterScreens` the files that only
+ * other screens need (left out of the first screen's figures).
+ */
+export async function homeVisits(
   browser: Browser,
   origin: string,
   startupScripts: Set<string>,
-): Promise<StartRun> {
-  const tab = await openTab(browser)
+  laterScreens: Set<string>,
+  returning: boolean,
+): Promise<HomeVisits> {
+  let tab = await openTab(browser)
   try {
     await coldStart(tab, origin)
-    await tab.page.goto(`${origin}/#/home`)
-    await settleHome(tab)
-    const data = (await tab.page.evaluate(`(() => {
-      const nav = performance.getEntriesByType('navigation')[0]
-      return {
-        fcp: (performance.getEntriesByName('first-contentful-paint')[0] || {}).startTime ?? null,
-        lcp: window.__bench.lcp,
-        nav: { name: nav.name, encodedBodySize: nav.encodedBodySize, transferSize: nav.transferSize,
-               initiatorType: 'navigation', roundTrip: nav.responseStart - nav.requestStart },
-        resources: performance.getEntriesByType('resource').map((e) => ({ name: e.name,
-          initiatorType: e.initiatorType, encodedBodySize: e.encodedBodySize, transferSize: e.transferSize })),
-      }
-    })()`)) as {
-      fcp: number | null
-      lcp: Array<{ time: number; element: string; url: string }>
-      nav: ResourceEntry & { roundTrip: number }
-      resources: ResourceEntry[]
-    }
-    const entries = [data.nav, ...data.resources]
-    const sum = (list: ResourceEntry[]) => list.reduce((total, e) => total + e.encodedBodySize, 0)
-    const js = entries.filter((e) => isJs(e.name))
-    const last = data.lcp.at(-1)
-    return {
-      fcp: data.fcp,
-      lcp: last ? last.time : null,
-      lcpElement: last ? last.element + (last.url ? ` ${new URL(last.url).pathname}` : '') : '',
-      jsBytes: sum(js),
-      cssBytes: sum(entries.filter((e) => isCss(e.name))),
-      allBytes: sum(entries),
-      startupJsBytes: sum(js.filter((e) => startupScripts.has(new URL(e.name).pathname))),
-      requests: entries.length,
-      heap: await heapAfterGc(tab.cdp),
-      htmlRoundTrip: data.nav.roundTrip,
-    }
+    const first = await visitHome(tab, origin, startupScripts, laterScreens)
+    if (!returning) return { first }
+    tab = await returningStart(tab, origin)
+    return { first, returning: await visitHome(tab, origin, startupScripts, laterScreens) }
   } finally {
     await tab.close()
+  }
+}
+
+/**
+ * One visit of /home from an empty page of the origin. The first screen is every request that
+ * started before the page went quiet (no request for 1.5 s), but the later screens' files.
+ */
+async function visitHome(
+  tab: Tab,
+  origin: string,
+  startupScripts: Set<string>,
+  laterScreens: Set<string>,
+): Promise<StartRun> {
+  await tab.page.goto(`${origin}/#/home`)
+  await settleHome(tab)
+  const data = (await tab.page.evaluate(`(() => {
+    const nav = performance.getEntriesByType('navigation')[0]
+    const pick = (e) => ({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd,
+      encodedBodySize: e.encodedBodySize, transferSize: e.transferSize, deliveryType: e.deliveryType })
+    return {
+      fcp: (performance.getEntriesByName('first-contentful-paint')[0] || {}).startTime ?? null,
+      lcp: window.__bench.lcp,
+      nav: { ...pick(nav), roundTrip: nav.responseStart - nav.requestStart },
+      resources: performance.getEntriesByType('resource').map(pick),
+    }
+  })()`)) as {
+    fcp: number | null
+    lcp: Array<{ time: number; element: string; url: string }>
+    nav: ResourceEntry & { roundTrip: number }
+    resources: ResourceEntry[]
+  }
+  const pathOf = (entry: ResourceEntry) => new URL(entry.name).pathname
+  const all = [data.nav, ...data.resources]
+  const later = all.filter((e) => laterScreens.has(pathOf(e)))
+  const entries = all.filter((e) => !laterScreens.has(pathOf(e)))
+  const sum = (list: ResourceEntry[]) => list.reduce((total, e) => total + e.encodedBodySize, 0)
+  const js = entries.filter((e) => isJs(e.name))
+  const fetched = entries.filter((e) => delivery(e) !== 'cache')
+  const last = data.lcp.at(-1)
+  const lcpPath = last?.url ? new URL(last.url).pathname : ''
+  return {
+    fcp: data.fcp,
+    lcp: last ? last.time : null,
+    lcpElement: last ? last.element + (lcpPath ? ` ${lcpPath}` : '') : '',
+    lcpPath,
+    jsBytes: sum(js),
+    cssBytes: sum(entries.filter((e) => isCss(e.name))),
+    allBytes: sum(entries),
+    startupJsBytes: sum(js.filter((e) => startupScripts.has(pathOf(e)))),
+    requests: entries.length,
+    networkRequests: fetched.length,
+    fetchedBytes: sum(fetched.filter((e) => delivery(e) === 'network')),
+    laterScreens: { requests: later.length, bytes: sum(later) },
+    spans: entries.map((e) => ({
+      path: pathOf(e),
+      start: Math.round(e.startTime),
+      end: Math.round(e.responseEnd),
+      bytes: e.encodedBodySize,
+      delivery: delivery(e),
+    })),
+    heap: await heapAfterGc(tab.cdp),
+    htmlRoundTrip: data.nav.roundTrip,
   }
 }
 
@@ -344,31 +420,58 @@ export async function mainRoad(browser: Browser, origin: string, options: StepOp
   }
 }
 
-/* ---------------------------------------------------------------- heap */
+/* ---------------------------------------------------------------- list growth */
 
-export const HEAP_ROWS = 200
+/** The list lengths at which the hotel list's cost is read. */
+export const LIST_CHECKPOINTS = [200, 600, 1000]
+/** How far, and how far each frame, the list is scrolled to time its frames. */
+export const SCROLL_DISTANCE = 4000
+export const SCROLL_PER_FRAME = 40
 
-/** Opens the hotel list cold, scrolls until `HEAP_ROWS` hotels are shown, and reads the heap. */
-export async function heapAfterScrolling(
-  browser: Browser,
-  origin: string,
-): Promise<{ heap: number; rows: number }> {
+export interface ListPoint {
+  /** Hotels shown (the checkpoint, or fewer when the list stopped growing). */
+  rows: number
+  heap: number
+  elements: number
+  /** The longest time between two frames while scrolling `SCROLL_DISTANCE` from the top. */
+  longestFrame: number
+}
+
+/**
+ * Opens the hotel list cold (network fast: only the cost on the phone is read) and scrolls to
+ * its end again and again, reading at each checkpoint the heap after GC, the elements in the
+ * page and the longest frame of a fixed scroll from the top, which loads no further page.
+ */
+export async function listGrowth(browser: Browser, origin: string): Promise<ListPoint[]> {
   const tab = await openTab(browser)
+  const { page } = tab
   try {
-    await coldStart(tab, origin)
-    await tab.page.goto(`${origin}/#/hotellist`)
-    const rows = tab.page.locator('.hotel-row')
+    await coldStart(tab, origin, false)
+    await page.goto(`${origin}/#/hotellist`)
+    const rows = page.locator('.hotel-row')
     await rows.first().waitFor({ timeout: 60_000 })
+    const points: ListPoint[] = []
     let shown = await rows.count()
-    let stalled = 0
-    while (shown < HEAP_ROWS && stalled < 3) {
-      await tab.page.evaluate('window.scrollTo(0, document.documentElement.scrollHeight)')
-      const grew = await until(tab.page, `document.querySelectorAll('.hotel-row').length > ${shown}`, 15_000)
-      stalled = grew ? 0 : stalled + 1
-      shown = await rows.count()
+    for (const checkpoint of LIST_CHECKPOINTS) {
+      let stalled = 0
+      while (shown < checkpoint && stalled < 3) {
+        await page.evaluate('window.scrollTo(0, document.documentElement.scrollHeight)')
+        const grew = await until(page, `document.querySelectorAll('.hotel-row').length > ${shown}`, 15_000)
+        stalled = grew ? 0 : stalled + 1
+        shown = await rows.count()
+      }
+      await tab.traffic.idle(1000, 20_000)
+      const heap = await heapAfterGc(tab.cdp)
+      const elements = (await page.evaluate(`document.getElementsByTagName('*').length`)) as number
+      await page.evaluate('window.scrollTo(0, 0)')
+      await tab.traffic.idle(500, 10_000)
+      const frames = (await page.evaluate(
+        `window.__bench.scrollFrames(${SCROLL_DISTANCE}, ${SCROLL_PER_FRAME})`,
+      )) as { longest: number }
+      points.push({ rows: shown, heap, elements, longestFrame: frames.longest })
+      if (shown < checkpoint) break
     }
-    await tab.traffic.idle(1000, 20_000)
-    return { heap: await heapAfterGc(tab.cdp), rows: shown }
+    return points
   } finally {
     await tab.close()
   }

@@ -1,6 +1,6 @@
 // Injected into every page the benchmark opens, before the page's own scripts. Plain script (it is
-// sent to the browser as text): records paints and long tasks, and times a step from the tap to
-// the frame after the awaited content has appeared.
+// sent to the browser as text): records paints and long tasks, times a step from the tap to the
+// frame after the awaited content has appeared, and times the frames of a scroll.
 ;(function () {
   if (window.__bench) return
   var bench = { lcp: [], longTasks: [], pending: null }
@@ -110,6 +110,32 @@
       })
     })
     return true
+  }
+
+  /**
+   * Scrolls the page down by `distance`, `perFrame` pixels in each frame, and resolves with the
+   * longest time between two frames on the way: a frame the page's own work held up.
+   */
+  bench.scrollFrames = function (distance, perFrame) {
+    return new Promise(function (resolve) {
+      var scrolled = 0
+      var previous = null
+      var longest = 0
+      var frames = 0
+      function frame(now) {
+        if (previous !== null) longest = Math.max(longest, now - previous)
+        previous = now
+        if (scrolled >= distance) {
+          resolve({ longest: longest, frames: frames })
+          return
+        }
+        window.scrollBy(0, perFrame)
+        scrolled += perFrame
+        frames += 1
+        requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })
   }
 
   /** A fixed piece of work, to see the CPU slowdown take effect. */

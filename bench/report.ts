@@ -58,6 +58,69 @@ export function budgetTable(budgets: Budget[]): string {
   )
 }
 
+/* ---------------------------------------------------------------- request chains */
+
+/** A file's path without the build's folder and content hash, which change with every build. */
+export function shortPath(path: string): string {
+  const short = path.replace(/^\/assets\//, '').replace(/-[A-Za-z0-9_-]{8}\.(js|css)$/, '.$1')
+  return short.length > 48 ? `…${short.slice(-47)}` : short
+}
+
+/**
+ * The wave of each request: 1 for a request that started before any other had ended, else one
+ * more than the latest wave among the requests that had ended when it started. The last wave is
+ * the longest chain of requests one after another, each waiting for one before it.
+ */
+export function waves(requests: Array<{ start: number; end: number }>): number[] {
+  const order = requests
+    .map((_, index) => index)
+    .sort((a, b) => requests[a]!.end - requests[b]!.end || requests[a]!.start - requests[b]!.start)
+  const wave = new Array<number>(requests.length).fill(1)
+  order.forEach((index, position) => {
+    for (const before of order.slice(0, position)) {
+      if (requests[before]!.end <= requests[index]!.start) {
+        wave[index] = Math.max(wave[index]!, wave[before]! + 1)
+      }
+    }
+  })
+  return wave
+}
+
+/** The longest chain of requests where each starts only after the one before it has ended. */
+export function sequentialTrips(requests: Array<{ start: number; end: number }>): number {
+  return Math.max(0, ...waves(requests))
+}
+
+export interface WaveRequest {
+  path: string
+  start: number
+  end: number
+  bytes: number
+  delivery: 'network' | 'revalidated' | 'cache'
+}
+
+const deliveryText = (request: WaveRequest) =>
+  request.delivery === 'network' ? kb(request.bytes) : request.delivery === 'cache' ? 'cache' : '304'
+
+/** The requests grouped by wave: when the wave ran, and each request with its times and bytes. */
+export function waveTable(requests: WaveRequest[]): string {
+  const wave = waves(requests)
+  const count = Math.max(0, ...wave)
+  const rows = Array.from({ length: count }, (_, index) => {
+    const members = requests
+      .filter((_, i) => wave[i] === index + 1)
+      .sort((a, b) => a.start - b.start || a.path.localeCompare(b.path))
+    const start = Math.min(...members.map((r) => r.start))
+    const end = Math.max(...members.map((r) => r.end))
+    const fetched = members.reduce((total, r) => total + (r.delivery === 'network' ? r.bytes : 0), 0)
+    const list = members
+      .map((r) => `\`${shortPath(r.path)}\` ${r.start}→${r.end} ms, ${deliveryText(r)}`)
+      .join('; ')
+    return [String(index + 1), `${start}→${end} ms`, kb(fetched), list]
+  })
+  return table(['Wave', 'Start → end', 'Fetched', 'Requests (start → end, bytes)'], rows)
+}
+
 /* ---------------------------------------------------------------- CPU profiles */
 
 interface ProfileNode {

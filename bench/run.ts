@@ -1,10 +1,12 @@
 /**
  * `npm run bench`: builds the client and the floor page, serves both, drives headless Chromium as
- * a mid-range phone on slow 4G, and reports start-up bytes, paints, main-road steps and heap as
- * medians with their spread, checked against the budgets. Writes bench/RESULTS.md.
+ * a mid-range phone on slow 4G, and reports start-up bytes, paints (first and returning visit),
+ * the first screen's requests by wave, main-road steps and the hotel list's growth as medians
+ * with their spread, checked against the budgets. Writes bench/RESULTS.md.
  *
  *   npm run bench                  five runs of everything
  *   npm run bench -- --runs 3      fewer runs (a quick look)
+ *   npm run bench -- --only P      one part only, printed (P: first, returning, road, list)
  *   npm run bench -- --keep        keep dist-bench/ and dist-floor/ afterwards
  *   npm run bench -- --no-write    print only
  *   npm run bench -- --config F    build the client with the Vite config F instead (to compare)
@@ -15,17 +17,28 @@ import { join, resolve } from 'node:path'
 import * as prettier from 'prettier'
 import { projectRoot } from '../mock-server/config.ts'
 import { createSampleData } from '../mock-server/data/index.ts'
-import { buildClient, buildFloor, CLIENT_DIR, FLOOR_DIR, screenFiles, shellScripts } from './build.ts'
+import {
+  buildClient,
+  buildFloor,
+  CLIENT_DIR,
+  FLOOR_DIR,
+  laterScreenFiles,
+  screenFiles,
+  shellScripts,
+} from './build.ts'
 import { launch, ROUND_TRIP_MS, THROTTLE } from './browser.ts'
 import { findChromium } from '../e2e/chromium.ts'
 import { FLOOR_PICTURES, startClientServer, startFloorServer } from './servers.ts'
 import {
-  coldHome,
   cpuSlowdown,
-  HEAP_ROWS,
-  heapAfterScrolling,
+  homeVisits,
+  LIST_CHECKPOINTS,
+  listGrowth,
   mainRoad,
+  SCROLL_DISTANCE,
+  SCROLL_PER_FRAME,
   STEP_NAMES,
+  type ListPoint,
   type RoadRun,
   type StartRun,
   type StepKey,
@@ -38,26 +51,50 @@ import {
   mb,
   ms,
   ratio,
+  sequentialTrips,
+  shortPath,
   spread,
   table,
   topSelfTime,
+  waves,
+  waveTable,
   type Budget,
+  type Spread,
 } from './report.ts'
 
 const args = process.argv.slice(2)
-const RUNS = Math.max(1, Number(args[args.indexOf('--runs') + 1]) || 5)
+/** The value given after `flag`, if the flag is there. */
+const option = (flag: string) => (args.includes(flag) ? args[args.indexOf(flag) + 1] : undefined)
+const RUNS = Math.max(1, Number(option('--runs')) || 5)
 /** The what-if road is no budget check: fewer runs keep the whole benchmark short. */
 const WHAT_IF_RUNS = Math.min(RUNS, 3)
 const KEEP = args.includes('--keep')
-const CONFIG = args.includes('--config') ? resolve(args[args.indexOf('--config') + 1]!) : undefined
-const WRITE = !args.includes('--no-write') && !CONFIG
+const CONFIG = option('--config') ? resolve(option('--config')!) : undefined
+const PARTS = ['first', 'returning', 'road', 'list'] as const
+type Part = (typeof PARTS)[number]
+const ONLY = option('--only')
+if (ONLY !== undefined && !(PARTS as readonly string[]).includes(ONLY)) {
+  throw new Error(`--only takes one of ${PARTS.join(', ')} (got ${ONLY ?? 'nothing'})`)
+}
+const runs = (part: Part) => ONLY === undefined || ONLY === part
+/** The results file holds a whole run of the project's own build; anything less is only printed. */
+const WRITE = !args.includes('--no-write') && !CONFIG && !ONLY
 
 const STARTUP_JS_BUDGET = 60 * 1024
+const FIRST_SCREEN_JS_BUDGET = 80 * 1024
+const FIRST_SCREEN_REQUESTS_BUDGET = 15
 const LCP_FACTOR = 1.25
+const FCP_FACTOR = 1.15
+const RETURNING_FACTOR = 1.25
 const STEP_BUDGET = ROUND_TRIP_MS + 300
 const LONG_TASK_BUDGET = 200
-/** The list is lengthened past the sample city's 126 hotels so that 200 can be scrolled. */
-const LONG_LIST = 240
+/**
+ * The list is lengthened past the sample city's 126 hotels so that 1,000 can be scrolled, and
+ * past the last checkpoint, so that the list still has more to load there as a big city's would.
+ */
+const LONG_LIST = 1040
+/** The first screen's source in the build: what it loads is its own, other screens' files not. */
+const FIRST_SCREEN = 'src/pages/hotel/home/HomePage.vue'
 const PROFILE_DIR = join(projectRoot, 'test-results', 'bench-profiles')
 
 const started = Date.now()
@@ -89,8 +126,12 @@ const chromiumBuild = await findChromium()
 
 const clientShell = shellScripts(CLIENT_DIR)
 const floorShell = shellScripts(FLOOR_DIR)
+const clientLater = laterScreenFiles(CLIENT_DIR, FIRST_SCREEN)
+const floorLater = laterScreenFiles(FLOOR_DIR, FIRST_SCREEN)
 const clientStart: StartRun[] = []
 const floorStart: StartRun[] = []
+const clientReturning: StartRun[] = []
+const floorReturning: StartRun[] = []
 const road: RoadRun[] = []
 const prefetchedRoad: RoadRun[] = []
 /** The screens of the main road after the home screen. */
@@ -100,66 +141,78 @@ const ROAD_SCREENS = [
   'src/pages/hotel/detail/HotelDetailPage.vue',
   'src/pages/order/OrderInfoPage.vue',
 ]
-const heaps: Array<{ heap: number; rows: number }> = []
+const lists: ListPoint[][] = []
 let slowdown = 0
 const profiled: Partial<Record<StepKey, string>> = {}
+const stepKeys = Object.keys(STEP_NAMES) as StepKey[]
+const stepTimes = (result: RoadRun) =>
+  stepKeys.map((key) => `${key} ${result[key] ? ms(result[key]!.ms) : '—'}`).join(', ')
 
 try {
   slowdown = await cpuSlowdown(browser, floor.url)
   log(`Chromium ${chromiumVersion}, ${chromiumBuild.source}; measured CPU slowdown ${slowdown.toFixed(1)}x`)
 
-  // Client and floor alternate, so that a busy moment of the machine falls on both alike.
-  for (let run = 0; run < RUNS; run += 1) {
-    await client.reset()
-    clientStart.push(await coldHome(browser, client.url, clientShell))
-    floorStart.push(await coldHome(browser, floor.url, floorShell))
-    log(
-      `cold start ${run + 1}/${RUNS}: client LCP ${ms(clientStart.at(-1)!.lcp ?? NaN)}, floor LCP ${ms(floorStart.at(-1)!.lcp ?? NaN)}`,
-    )
+  if (runs('first') || runs('returning')) {
+    // Client and floor alternate, so that a busy moment of the machine falls on both alike.
+    const returning = runs('returning')
+    for (let run = 0; run < RUNS; run += 1) {
+      await client.reset()
+      const c = await homeVisits(browser, client.url, clientShell, clientLater, returning)
+      const f = await homeVisits(browser, floor.url, floorShell, floorLater, returning)
+      clientStart.push(c.first)
+      floorStart.push(f.first)
+      if (c.returning) clientReturning.push(c.returning)
+      if (f.returning) floorReturning.push(f.returning)
+      const lcp = (visit?: StartRun) => ms(visit?.lcp ?? NaN)
+      log(
+        `/home ${run + 1}/${RUNS}: first visit LCP client ${lcp(c.first)}, floor ${lcp(f.first)}` +
+          (returning ? `; returning client ${lcp(c.returning)}, floor ${lcp(f.returning)}` : ''),
+      )
+    }
   }
 
-  for (let run = 0; run < RUNS; run += 1) {
-    await client.reset()
-    const result = await mainRoad(browser, client.url, { runIndex: run })
-    road.push(result)
-    const times = (Object.keys(STEP_NAMES) as StepKey[]).map(
-      (key) => `${key} ${result[key] ? ms(result[key]!.ms) : '—'}`,
-    )
-    log(`main road ${run + 1}/${RUNS}: ${times.join(', ')}`)
+  if (runs('road')) {
+    for (let run = 0; run < RUNS; run += 1) {
+      await client.reset()
+      const result = await mainRoad(browser, client.url, { runIndex: run })
+      road.push(result)
+      log(`main road ${run + 1}/${RUNS}: ${stepTimes(result)}`)
+    }
+
+    // What-if: the same road when the next screens' files were fetched while the home screen was idle.
+    const prefetch = screenFiles(CLIENT_DIR, ROAD_SCREENS)
+    for (let run = 0; run < WHAT_IF_RUNS; run += 1) {
+      await client.reset()
+      const result = await mainRoad(browser, client.url, { runIndex: run, prefetch })
+      prefetchedRoad.push(result)
+      log(`main road, screens prefetched ${run + 1}/${WHAT_IF_RUNS}: ${stepTimes(result)}`)
+    }
+
+    // A step over its budget is run once more with the CPU profiler on, to show where its time went.
+    const missed = stepKeys.filter((key) => {
+      const time = spread(road.map((r) => r[key]?.ms))
+      const task = spread(road.map((r) => r[key]?.longestTask))
+      return (time && time.median > STEP_BUDGET) || (task && task.median > LONG_TASK_BUDGET)
+    })
+    if (missed.length) {
+      rmSync(PROFILE_DIR, { recursive: true, force: true })
+      await client.reset()
+      const result = await mainRoad(browser, client.url, { runIndex: 0, profileDir: PROFILE_DIR })
+      for (const key of missed) if (result[key]?.profile) profiled[key] = result[key]!.profile
+      log(`profiled ${missed.join(', ')} into ${PROFILE_DIR}`)
+    }
   }
 
-  // What-if: the same road when the next screens' files were fetched while the home screen was idle.
-  const prefetch = screenFiles(CLIENT_DIR, ROAD_SCREENS)
-  for (let run = 0; run < WHAT_IF_RUNS; run += 1) {
-    await client.reset()
-    const result = await mainRoad(browser, client.url, { runIndex: run, prefetch })
-    prefetchedRoad.push(result)
-    const times = (Object.keys(STEP_NAMES) as StepKey[]).map(
-      (key) => `${key} ${result[key] ? ms(result[key]!.ms) : '—'}`,
-    )
-    log(`main road, screens prefetched ${run + 1}/${WHAT_IF_RUNS}: ${times.join(', ')}`)
-  }
-
-  client.longList(LONG_LIST)
-  for (let run = 0; run < RUNS; run += 1) {
-    await client.reset()
-    heaps.push(await heapAfterScrolling(browser, client.url))
-    log(`heap ${run + 1}/${RUNS}: ${mb(heaps.at(-1)!.heap)} after ${heaps.at(-1)!.rows} hotels`)
-  }
-  client.longList(null)
-
-  // A step over its budget is run once more with the CPU profiler on, to show where its time went.
-  const missed = (Object.keys(STEP_NAMES) as StepKey[]).filter((key) => {
-    const time = spread(road.map((r) => r[key]?.ms))
-    const task = spread(road.map((r) => r[key]?.longestTask))
-    return (time && time.median > STEP_BUDGET) || (task && task.median > LONG_TASK_BUDGET)
-  })
-  if (missed.length) {
-    rmSync(PROFILE_DIR, { recursive: true, force: true })
-    await client.reset()
-    const result = await mainRoad(browser, client.url, { runIndex: 0, profileDir: PROFILE_DIR })
-    for (const key of missed) if (result[key]?.profile) profiled[key] = result[key]!.profile
-    log(`profiled ${missed.join(', ')} into ${PROFILE_DIR}`)
+  if (runs('list')) {
+    client.longList(LONG_LIST)
+    for (let run = 0; run < RUNS; run += 1) {
+      await client.reset()
+      const points = await listGrowth(browser, client.url)
+      lists.push(points)
+      const text = points.map((p) => `${p.rows} hotels ${mb(p.heap)}, ${p.elements} elements`).join('; ')
+      log(`list ${run + 1}/${RUNS}: ${text}`)
+    }
+    client.longList(null)
   }
 } finally {
   await browser.close()
@@ -170,26 +223,56 @@ try {
 /* ---------------------------------------------------------------- report */
 
 const pick = <T>(list: T[], get: (item: T) => number | null | undefined) => spread(list.map(get))
-const startRows: Array<[string, (r: StartRun) => number | null, (v: number) => string]> = [
+const count = (v: number) => String(Math.round(v))
+type Row<T> = [string, (item: T) => number | null, (v: number) => string]
+/** A table of the client beside the floor: one measure a row, medians with spread and their ratio. */
+const sideBySide = (clientRuns: StartRun[], floorRuns: StartRun[], rows: Array<Row<StartRun>>) =>
+  table(
+    ['Measure', 'Client', 'Floor', 'Client / floor'],
+    rows.map(([name, get, unit]) => {
+      const c = pick(clientRuns, get)
+      const f = pick(floorRuns, get)
+      return [name, cell(c, unit), cell(f, unit), ratio(c, f)]
+    }),
+  )
+
+const startTable = sideBySide(clientStart, floorStart, [
   ['JS transferred for the first screen (gzip)', (r) => r.jsBytes, kb],
   ['CSS transferred for the first screen (gzip)', (r) => r.cssBytes, kb],
   ['All bytes for the first screen (HTML, JS, CSS, API, pictures)', (r) => r.allBytes, kb],
   ["Start-up JS: the page shell's scripts (gzip)", (r) => r.startupJsBytes, kb],
-  ['Requests for the first screen', (r) => r.requests, (v) => String(Math.round(v))],
+  ['Requests for the first screen', (r) => r.requests, count],
   ['FCP of /home', (r) => r.fcp, ms],
   ['LCP of /home', (r) => r.lcp, ms],
   ['JS heap on /home after GC', (r) => r.heap, mb],
-]
-const startTable = table(
-  ['Measure', 'Client', 'Floor', 'Client / floor'],
-  startRows.map(([name, get, unit]) => {
-    const c = pick(clientStart, get)
-    const f = pick(floorStart, get)
-    return [name, cell(c, unit), cell(f, unit), ratio(c, f)]
-  }),
-)
+  ["Left out above: the later screens' files, fetched while idle", (r) => r.laterScreens.bytes, kb],
+])
+const returningTable = sideBySide(clientReturning, floorReturning, [
+  ['FCP of /home', (r) => r.fcp, ms],
+  ['LCP of /home', (r) => r.lcp, ms],
+  ['Requests for the first screen', (r) => r.requests, count],
+  ['Of these, to the server (fetched or revalidated)', (r) => r.networkRequests, count],
+  ['Bytes fetched (gzip bodies; revalidated and cached files not)', (r) => r.fetchedBytes, kb],
+])
 
-const stepKeys = Object.keys(STEP_NAMES) as StepKey[]
+/** The run whose LCP is the median one (the lower middle of an even count). */
+function medianRun(list: StartRun[]): StartRun | undefined {
+  const sorted = list.filter((r) => r.lcp !== null).sort((a, b) => a.lcp! - b.lcp!)
+  return sorted[Math.floor((sorted.length - 1) / 2)]
+}
+
+/** The first screen's requests by wave, in the median run of one page and visit. */
+function waveSection(title: string, list: StartRun[]): string {
+  const run = medianRun(list)
+  if (!run) return `### ${title}\n\nNot measured.`
+  const wave = waves(run.spans)
+  const lcpAt = run.spans.findIndex((span) => span.path === run.lcpPath)
+  const lcpText =
+    lcpAt >= 0 ? `; the LCP element's file \`${shortPath(run.lcpPath)}\` ends wave ${wave[lcpAt]}` : ''
+  const paints = `FCP ${ms(run.fcp ?? NaN)}, LCP ${ms(run.lcp ?? NaN)}`
+  return `### ${title}\n\nMedian run: ${paints}, ${Math.max(0, ...wave)} waves${lcpText}.\n\n${waveTable(run.spans)}`
+}
+
 const stepTable = table(
   [
     'Main-road step (client)',
@@ -208,53 +291,135 @@ const stepTable = table(
       STEP_NAMES[key],
       time ? cell(time, ms) : 'not measured',
       task ? cell(task, ms) : '—',
-      trips ? cell(trips, (v) => String(Math.round(v))) : '—',
+      trips ? cell(trips, count) : '—',
       warm ? cell(warm, ms) : '—',
       `${ms(STEP_BUDGET)}; task ≤ ${LONG_TASK_BUDGET} ms`,
     ]
   }),
 )
-const heap = pick(heaps, (h) => h.heap)
-const heapRows = pick(heaps, (h) => h.rows)
 
-const clientLcp = pick(clientStart, (r) => r.lcp)
-const floorLcp = pick(floorStart, (r) => r.lcp)
-const startupJs = pick(clientStart, (r) => r.startupJsBytes)
-const firstScreenJs = pick(clientStart, (r) => r.jsBytes)
-const budgets: Budget[] = [
-  {
-    name: "Start-up JS (page shell's scripts, gzip)",
-    limit: kb(STARTUP_JS_BUDGET),
-    measured: startupJs
-      ? kb(startupJs.median) +
-        (firstScreenJs ? `; with the home screen's chunks ${kb(firstScreenJs.median)}` : '')
-      : '—',
-    pass: startupJs ? startupJs.median <= STARTUP_JS_BUDGET : null,
-  },
-  {
-    name: 'LCP of /home',
-    limit: floorLcp ? `${LCP_FACTOR} × floor = ${ms(floorLcp.median * LCP_FACTOR)}` : `${LCP_FACTOR} × floor`,
-    measured: clientLcp ? `${ms(clientLcp.median)} (${ratio(clientLcp, floorLcp)} floor)` : '—',
-    pass: clientLcp && floorLcp ? clientLcp.median <= floorLcp.median * LCP_FACTOR : null,
-  },
-  ...stepKeys.flatMap((key): Budget[] => {
-    const time = pick(road, (r) => r[key]?.ms)
-    const task = pick(road, (r) => r[key]?.longestTask)
+const listTable = table(
+  ['Hotels shown', 'JS heap after GC', 'DOM elements', `Longest frame scrolling ${SCROLL_DISTANCE} px`],
+  LIST_CHECKPOINTS.map((checkpoint, index) => {
+    const at = (get: (p: ListPoint) => number) =>
+      pick(lists, (points) => (points[index] ? get(points[index]!) : null))
+    const rows = at((p) => p.rows)
+    const label =
+      rows && rows.min < checkpoint ? `${checkpoint} (reached ${cell(rows, count)})` : String(checkpoint)
     return [
-      {
-        name: `Step: ${STEP_NAMES[key]}`,
-        limit: `1 round trip + 300 ms = ${ms(STEP_BUDGET)}`,
-        measured: time ? ms(time.median) : '—',
-        pass: time ? time.median <= STEP_BUDGET : null,
-      },
-      {
-        name: `Long task in: ${STEP_NAMES[key]}`,
-        limit: `${LONG_TASK_BUDGET} ms`,
-        measured: task ? `${ms(task.median)} (max ${ms(task.max)})` : '—',
-        pass: task ? task.median <= LONG_TASK_BUDGET : null,
-      },
+      label,
+      cell(
+        at((p) => p.heap),
+        mb,
+      ),
+      cell(
+        at((p) => p.elements),
+        count,
+      ),
+      cell(
+        at((p) => p.longestFrame),
+        ms,
+      ),
     ]
   }),
+)
+/** Per hotel between the first and the last checkpoint, in each run that reached both. */
+const perHotel = (get: (p: ListPoint) => number) =>
+  pick(lists, (points) => {
+    const first = points[0]
+    const last = points[LIST_CHECKPOINTS.length - 1]
+    return first && last && last.rows > first.rows
+      ? (get(last) - get(first)) / (last.rows - first.rows)
+      : null
+  })
+const heapPerHotel = perHotel((p) => p.heap)
+const elementsPerHotel = perHotel((p) => p.elements)
+
+const spreadBudget = (
+  name: string,
+  value: Spread | null,
+  limit: number,
+  unit: (v: number) => string,
+): Budget => ({
+  name,
+  limit: unit(limit),
+  measured: value ? unit(value.median) : '—',
+  pass: value ? value.median <= limit : null,
+})
+/** The client's median at most `factor` times the floor's (`floorName`: which of the floor's visits). */
+const factorBudget = (
+  name: string,
+  [clientRuns, floorRuns]: [StartRun[], StartRun[]],
+  get: (r: StartRun) => number | null,
+  factor: number,
+  floorName = 'floor',
+): Budget => {
+  const c = pick(clientRuns, get)
+  const f = pick(floorRuns, get)
+  return {
+    name,
+    limit: `${factor} × ${floorName}${f ? ` = ${ms(f.median * factor)}` : ''}`,
+    measured: c ? `${ms(c.median)} (${ratio(c, f)} ${floorName})` : '—',
+    pass: c && f ? c.median <= f.median * factor : null,
+  }
+}
+
+const budgets: Budget[] = [
+  ...(runs('first')
+    ? [
+        spreadBudget(
+          "Start-up JS (page shell's scripts, gzip)",
+          pick(clientStart, (r) => r.startupJsBytes),
+          STARTUP_JS_BUDGET,
+          kb,
+        ),
+        spreadBudget(
+          'First-screen JS (gzip)',
+          pick(clientStart, (r) => r.jsBytes),
+          FIRST_SCREEN_JS_BUDGET,
+          kb,
+        ),
+        spreadBudget(
+          'Requests for the first screen',
+          pick(clientStart, (r) => r.requests),
+          FIRST_SCREEN_REQUESTS_BUDGET,
+          count,
+        ),
+        factorBudget('FCP of /home', [clientStart, floorStart], (r) => r.fcp, FCP_FACTOR),
+        factorBudget('LCP of /home', [clientStart, floorStart], (r) => r.lcp, LCP_FACTOR),
+      ]
+    : []),
+  ...(runs('returning')
+    ? (['fcp', 'lcp'] as const).map((paint) =>
+        factorBudget(
+          `Returning ${paint.toUpperCase()} of /home`,
+          [clientReturning, floorReturning],
+          (r) => r[paint],
+          RETURNING_FACTOR,
+          "floor's returning",
+        ),
+      )
+    : []),
+  ...(runs('road')
+    ? stepKeys.flatMap((key): Budget[] => {
+        const time = pick(road, (r) => r[key]?.ms)
+        const task = pick(road, (r) => r[key]?.longestTask)
+        return [
+          {
+            name: `Step: ${STEP_NAMES[key]}`,
+            limit: `1 round trip + 300 ms = ${ms(STEP_BUDGET)}`,
+            measured: time ? ms(time.median) : '—',
+            pass: time ? time.median <= STEP_BUDGET : null,
+          },
+          {
+            name: `Long task in: ${STEP_NAMES[key]}`,
+            limit: `${LONG_TASK_BUDGET} ms`,
+            measured: task ? `${ms(task.median)} (max ${ms(task.max)})` : '—',
+            pass: task ? task.median <= LONG_TASK_BUDGET : null,
+          },
+        ]
+      })
+    : []),
 ]
 
 const missing = stepKeys
@@ -287,79 +452,89 @@ const profileText = Object.entries(profiled)
   })
   .join('\n')
 
-const lcpElements = [...new Set(clientStart.map((r) => r.lcpElement))].join(', ')
-const floorLcpElements = [...new Set(floorStart.map((r) => r.lcpElement))].join(', ')
+const elementsOf = (list: StartRun[]) => [...new Set(list.map((r) => r.lcpElement))].join(', ') || '—'
 const cores = cpus()
 const date = new Date()
   .toISOString()
   .replace('T', ' ')
   .replace(/\.\d+Z$/, ' UTC')
 
-const generated = `## Run
+const firstSection = `## First screen: client and floor
+
+${startTable}
+
+LCP element: client ${elementsOf(clientStart)}; floor ${elementsOf(floorStart)}.
+
+The first screen: every request of a visit of \`/#/home\` that starts before the page has gone quiet (no request for 1.5 s), the page shell's own included, but for the files that only other screens need (the client's idle prefetch of the next screens; the last row).`
+
+const returningSection = `## Returning visit: client and floor
+
+${returningTable}
+
+The same traveller opening \`/#/home\` again: a new page in the first visit's browser context, so the stored token and the HTTP cache are kept (session storage is not, as in an app opened again). Both servers let hashed files be kept for a year (\`public, max-age=31536000, immutable\`), ask for the page shell again on every visit (\`no-cache\`), and let the carousel pictures be kept as the client's picture server says (\`${pictureCaching}\`).`
+
+const waveIntro = `## First screen's requests by wave
+
+A wave is the requests that start only after a request of the wave before has ended: the last wave is the longest chain of requests one after another. Times from the navigation's start; bytes are the gzip bodies fetched, \`cache\` a file taken from the HTTP cache without asking, \`304\` one the server confirmed unchanged.`
+
+const waveSections = [
+  runs('first') ? waveSection('Client, first visit', clientStart) : '',
+  runs('first') ? waveSection('Floor, first visit', floorStart) : '',
+  runs('returning') ? waveSection('Client, returning visit', clientReturning) : '',
+  runs('returning') ? waveSection('Floor, returning visit', floorReturning) : '',
+].filter(Boolean)
+
+const roadSection = `## Main road (client, signed in as the demo traveller)
+
+${stepTable}
+
+Round trips waited: the longest chain of requests in the step where each starts after the previous one has ended. What-if: the same road in a client that, once the home screen is quiet, fetches the files of the hotel list, calendar, hotel detail and booking form (emulated by the benchmark with \`<link>\` tags on top of the client's own idle prefetch of the same screens; ${WHAT_IF_RUNS} ${WHAT_IF_RUNS === 1 ? 'run' : 'runs'}).
+
+${missingText}
+
+Requests during each step (median run, times from the tap):
+
+${waterfalls}`
+
+const listSection = `## Hotel list as it grows (client)
+
+${listTable}
+
+Growth per hotel between ${LIST_CHECKPOINTS[0]} and ${LIST_CHECKPOINTS.at(-1)} hotels shown: ${cell(heapPerHotel, kb)} of JS heap and ${cell(elementsPerHotel, (v) => v.toFixed(1))} DOM elements.
+
+CPU slowdown on, network fast; the list answers with ${LONG_LIST} hotels, the sample city's 126 repeated under new ids. At each length: the heap after GC, the elements in the page, and the longest time between two frames while the page scrolls ${SCROLL_DISTANCE} px down from the top, ${SCROLL_PER_FRAME} px a frame.`
+
+const generated = [
+  `## Run
 
 - Date: ${date}
 - Chromium ${chromiumVersion} (headless, playwright-core), Node ${process.version}
 - Browser build: ${chromiumBuild.source}
 - Machine: ${cores.length} cores (${availableParallelism()} available to this process), ${cores[0]?.model ?? 'unknown CPU'}
 - Throttling: CPU ${THROTTLE.cpuSlowdown}x slower (measured: ${slowdown.toFixed(1)}x on a fixed loop); network ${THROTTLE.latencyMs} ms latency, ${THROTTLE.downKbps} kbit/s down, ${THROTTLE.upKbps} kbit/s up (Lighthouse's slow 4G); 412x823 touch screen at 1.75x
-- ${RUNS} runs of each; each run in a fresh browser context (empty cache and storage); medians with (min–max)
-- Both servers send gzip (level 6) for text, JSON and SVG; bytes are the encoded body sizes the browser reports
+- ${RUNS} ${RUNS === 1 ? 'run' : 'runs'} of each; each run in a fresh browser context (empty cache and storage), the returning visit in the first visit's; medians with (min–max)
+- Both servers send gzip (level 6) for text, JSON and SVG; bytes are the encoded body sizes the browser reports${ONLY ? `\n- Only the part "${ONLY}" was run` : ''}`,
+  runs('first') ? firstSection : '',
+  runs('returning') ? returningSection : '',
+  waveSections.length ? [waveIntro, ...waveSections].join('\n\n') : '',
+  runs('road') ? roadSection : '',
+  runs('list') ? listSection : '',
+  budgets.length ? `## Budgets\n\n${budgetTable(budgets)}` : '',
+  profileText ? `## Where the missed steps spend their main thread (one profiled run)\n\n${profileText}` : '',
+]
+  .filter(Boolean)
+  .join('\n\n')
 
-## First screen: client and floor
-
-${startTable}
-
-LCP element: client ${lcpElements || '—'}; floor ${floorLcpElements || '—'}.
-
-## Main road (client, signed in as the demo traveller)
-
-${stepTable}
-
-Round trips waited: the longest chain of requests in the step where each starts after the previous one has ended. What-if: the same road in a client that, once the home screen is quiet, fetches the files of the hotel list, calendar, hotel detail and booking form (emulated by the benchmark with \`<link>\` tags on top of the client's own idle prefetch of the same screens; ${WHAT_IF_RUNS} runs).
-
-JS heap after scrolling ${heapRows ? Math.round(heapRows.median) : HEAP_ROWS} hotels in the hotel list (after GC): ${cell(heap, mb)} (CPU slowdown on, network fast; the list answers with ${LONG_LIST} hotels, the sample city's 126 repeated under new ids).
-
-${missingText}
-
-Requests during each step (median run, times from the tap):
-
-${waterfalls}
-
-## Budgets
-
-${budgetTable(budgets)}
-${profileText ? `\n## Where the missed steps spend their main thread (one profiled run)\n\n${profileText}\n` : ''}`
-
-function shortPath(path: string): string {
-  return path.replace(/^\/assets\//, '').replace(/-[A-Za-z0-9_-]{8}\.(js|css)$/, '.$1')
-}
-
-/** The longest chain of requests where each starts only after the one before it has ended. */
-function sequentialTrips(requests: Array<{ start: number; end: number }>): number {
-  const sorted = [...requests].sort((a, b) => a.end - b.end)
-  const chain = new Map<number, number>()
-  let best = 0
-  sorted.forEach((request, index) => {
-    let length = 1
-    for (let j = 0; j < index; j += 1) {
-      if (sorted[j]!.end <= request.start) length = Math.max(length, (chain.get(j) ?? 0) + 1)
-    }
-    chain.set(index, length)
-    best = Math.max(best, length)
-  })
-  return best
-}
-
-console.info(`\n${generated}`)
+const resultsPath = join(projectRoot, 'bench', 'RESULTS.md')
+// Written (and printed) as the project's formatter would leave it, so that formatting the tree changes nothing.
+const formatOptions = { ...((await prettier.resolveConfig(resultsPath)) ?? {}), parser: 'markdown' }
+console.info(`\n${await prettier.format(generated, formatOptions)}`)
 
 if (WRITE) {
   const notesPath = join(projectRoot, 'bench', 'notes.md')
   const notes = existsSync(notesPath) ? `\n${readFileSync(notesPath, 'utf8').trim()}\n` : ''
-  const text = `# Benchmark results\n\nWritten by \`npm run bench\` (bench/run.ts); the notes at the end are kept in bench/notes.md.\n\n${generated}${notes}`
-  const resultsPath = join(projectRoot, 'bench', 'RESULTS.md')
-  // Written as the project's formatter would leave it, so that formatting the tree changes nothing.
-  const options = (await prettier.resolveConfig(resultsPath)) ?? {}
-  writeFileSync(resultsPath, await prettier.format(text, { ...options, parser: 'markdown' }))
+  const text = `# Benchmark results\n\nWritten by \`npm run bench\` (bench/run.ts); the notes at the end are kept in bench/notes.md.\n\n${generated}\n${notes}`
+  writeFileSync(resultsPath, await prettier.format(text, formatOptions))
   log('wrote bench/RESULTS.md')
 }
 if (!KEEP) {
