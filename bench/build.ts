@@ -30,7 +30,7 @@ export async function buildFloor(): Promise<void> {
 }
 
 /** The scripts the page shell itself makes the browser fetch: its entry and the chunks it preloads. */
-export function shellScripts(dir: string): Set<string> {
+function shellScripts(dir: string): Set<string> {
   const html = readFileSync(join(dir, 'index.html'), 'utf8')
   const found = [
     ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
@@ -93,13 +93,44 @@ export function screenFiles(dir: string, sources: string[]): { js: string[]; css
   }
 }
 
+/** How the files of a build divide for the first screen's figures. */
+export interface FileRoles {
+  /** The scripts the page shell itself names: its entry and the chunks it preloads. */
+  shell: Set<string>
+  /**
+   * Start-up: the entry and what it imports, and what every screen imports (the framework and
+   * the app's core), so what must run before any screen can show, whichever opens first. A file
+   * only the first screen or only some visits need (the home screen, the handshake's cipher) is
+   * not start-up's, whether the shell preloads it or not. Without a manifest, the shell's scripts.
+   */
+  startup: Set<string>
+  /** The files that only screens other than the first need (see `laterScreenFiles`). */
+  laterScreens: Set<string>
+}
+
+export function fileRoles(dir: string, firstScreen: string): FileRoles {
+  const shell = shellScripts(dir)
+  const manifest = readManifest(dir)
+  const entries = manifest ? Object.keys(manifest).filter((key) => key.endsWith('.html')) : []
+  const startup = manifest ? startupFiles(manifest, entries) : shell
+  return { shell, startup, laterScreens: laterScreenFiles(dir, firstScreen) }
+}
+
+function startupFiles(manifest: Manifest, entries: string[]): Set<string> {
+  const screens = Object.keys(manifest).filter(isScreen)
+  const everyScreen = screens
+    .map((screen) => closure(manifest, [screen], false))
+    .reduce((common, files) => new Set([...common].filter((file) => files.has(file))))
+  return new Set([...closure(manifest, entries, false), ...everyScreen])
+}
+
 /**
  * The files that only screens other than `firstScreen` need: what the client's idle prefetch of
  * the next screens fetches, which is no part of showing the first one. Everything the page shell
  * and the first screen load, at once or on demand, is left out of it. Empty without a manifest
  * (the floor has a single screen).
  */
-export function laterScreenFiles(dir: string, firstScreen: string): Set<string> {
+function laterScreenFiles(dir: string, firstScreen: string): Set<string> {
   const manifest = readManifest(dir)
   if (!manifest) return new Set()
   const entries = Object.keys(manifest).filter((key) => key.endsWith('.html') || key === firstScreen)

@@ -6,6 +6,7 @@ import type { Browser, Page, Request } from 'playwright-core'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { DEMO_USER } from '../mock-server/state.ts'
+import type { FileRoles } from './build.ts'
 import { coldStart, heapAfterGc, openTab, returningStart, throttle, type Tab } from './browser.ts'
 
 /* ---------------------------------------------------------------- first screen */
@@ -33,6 +34,8 @@ export interface StartRun {
   cssBytes: number
   allBytes: number
   startupJsBytes: number
+  /** The JS the page shell names itself (entry and module preloads). */
+  shellJsBytes: number
   requests: number
   /** Requests that went to the server (fetched or revalidated), and the bodies fetched. */
   networkRequests: number
@@ -73,23 +76,22 @@ function delivery(entry: ResourceEntry): Delivery {
 /**
  * Loads `origin/#/home` cold (empty cache and storage) and waits until it is quiet; with
  * `returning`, then comes back to it as a returning traveller (same context: stored token and
- * HTTP cache kept). `startupScripts` are the page shell's; `laterScreens` the files that only
- * other screens need (left out of the first screen's figures).
+ * HTTP cache kept). `files` say which of the build's files are start-up's, and which only other
+ * screens need (left out of the first screen's figures).
  */
 export async function homeVisits(
   browser: Browser,
   origin: string,
-  startupScripts: Set<string>,
-  laterScreens: Set<string>,
+  files: FileRoles,
   returning: boolean,
 ): Promise<HomeVisits> {
   let tab = await openTab(browser)
   try {
     await coldStart(tab, origin)
-    const first = await visitHome(tab, origin, startupScripts, laterScreens)
+    const first = await visitHome(tab, origin, files)
     if (!returning) return { first }
     tab = await returningStart(tab, origin)
-    return { first, returning: await visitHome(tab, origin, startupScripts, laterScreens) }
+    return { first, returning: await visitHome(tab, origin, files) }
   } finally {
     await tab.close()
   }
@@ -99,12 +101,7 @@ export async function homeVisits(
  * One visit of /home from an empty page of the origin. The first screen is every request that
  * started before the page went quiet (no request for 1.5 s), but the later screens' files.
  */
-async function visitHome(
-  tab: Tab,
-  origin: string,
-  startupScripts: Set<string>,
-  laterScreens: Set<string>,
-): Promise<StartRun> {
+async function visitHome(tab: Tab, origin: string, files: FileRoles): Promise<StartRun> {
   await tab.page.goto(`${origin}/#/home`)
   await settleHome(tab)
   const data = (await tab.page.evaluate(`(() => {
@@ -125,8 +122,8 @@ async function visitHome(
   }
   const pathOf = (entry: ResourceEntry) => new URL(entry.name).pathname
   const all = [data.nav, ...data.resources]
-  const later = all.filter((e) => laterScreens.has(pathOf(e)))
-  const entries = all.filter((e) => !laterScreens.has(pathOf(e)))
+  const later = all.filter((e) => files.laterScreens.has(pathOf(e)))
+  const entries = all.filter((e) => !files.laterScreens.has(pathOf(e)))
   const sum = (list: ResourceEntry[]) => list.reduce((total, e) => total + e.encodedBodySize, 0)
   const js = entries.filter((e) => isJs(e.name))
   const fetched = entries.filter((e) => delivery(e) !== 'cache')
@@ -140,7 +137,8 @@ async function visitHome(
     jsBytes: sum(js),
     cssBytes: sum(entries.filter((e) => isCss(e.name))),
     allBytes: sum(entries),
-    startupJsBytes: sum(js.filter((e) => startupScripts.has(pathOf(e)))),
+    startupJsBytes: sum(js.filter((e) => files.startup.has(pathOf(e)))),
+    shellJsBytes: sum(js.filter((e) => files.shell.has(pathOf(e)))),
     requests: entries.length,
     networkRequests: fetched.length,
     fetchedBytes: sum(fetched.filter((e) => delivery(e) === 'network')),

@@ -17,15 +17,7 @@ import { join, resolve } from 'node:path'
 import * as prettier from 'prettier'
 import { projectRoot } from '../mock-server/config.ts'
 import { createSampleData } from '../mock-server/data/index.ts'
-import {
-  buildClient,
-  buildFloor,
-  CLIENT_DIR,
-  FLOOR_DIR,
-  laterScreenFiles,
-  screenFiles,
-  shellScripts,
-} from './build.ts'
+import { buildClient, buildFloor, CLIENT_DIR, fileRoles, FLOOR_DIR, screenFiles } from './build.ts'
 import { launch, ROUND_TRIP_MS, THROTTLE } from './browser.ts'
 import { findChromium } from '../e2e/chromium.ts'
 import { FLOOR_PICTURES, startClientServer, startFloorServer } from './servers.ts'
@@ -124,10 +116,8 @@ const browser = await launch()
 const chromiumVersion = browser.version()
 const chromiumBuild = await findChromium()
 
-const clientShell = shellScripts(CLIENT_DIR)
-const floorShell = shellScripts(FLOOR_DIR)
-const clientLater = laterScreenFiles(CLIENT_DIR, FIRST_SCREEN)
-const floorLater = laterScreenFiles(FLOOR_DIR, FIRST_SCREEN)
+const clientFiles = fileRoles(CLIENT_DIR, FIRST_SCREEN)
+const floorFiles = fileRoles(FLOOR_DIR, FIRST_SCREEN)
 const clientStart: StartRun[] = []
 const floorStart: StartRun[] = []
 const clientReturning: StartRun[] = []
@@ -157,8 +147,8 @@ try {
     const returning = runs('returning')
     for (let run = 0; run < RUNS; run += 1) {
       await client.reset()
-      const c = await homeVisits(browser, client.url, clientShell, clientLater, returning)
-      const f = await homeVisits(browser, floor.url, floorShell, floorLater, returning)
+      const c = await homeVisits(browser, client.url, clientFiles, returning)
+      const f = await homeVisits(browser, floor.url, floorFiles, returning)
       clientStart.push(c.first)
       floorStart.push(f.first)
       if (c.returning) clientReturning.push(c.returning)
@@ -240,7 +230,8 @@ const startTable = sideBySide(clientStart, floorStart, [
   ['JS transferred for the first screen (gzip)', (r) => r.jsBytes, kb],
   ['CSS transferred for the first screen (gzip)', (r) => r.cssBytes, kb],
   ['All bytes for the first screen (HTML, JS, CSS, API, pictures)', (r) => r.allBytes, kb],
-  ["Start-up JS: the page shell's scripts (gzip)", (r) => r.startupJsBytes, kb],
+  ['Start-up JS: the entry and what every screen imports (gzip)', (r) => r.startupJsBytes, kb],
+  ['JS the page shell names (entry and module preloads, gzip)', (r) => r.shellJsBytes, kb],
   ['Requests for the first screen', (r) => r.requests, count],
   ['FCP of /home', (r) => r.fcp, ms],
   ['LCP of /home', (r) => r.lcp, ms],
@@ -368,7 +359,7 @@ const budgets: Budget[] = [
   ...(runs('first')
     ? [
         spreadBudget(
-          "Start-up JS (page shell's scripts, gzip)",
+          'Start-up JS (the entry and what every screen imports, gzip)',
           pick(clientStart, (r) => r.startupJsBytes),
           STARTUP_JS_BUDGET,
           kb,
