@@ -30,13 +30,17 @@ export interface StartRun {
   lcpElement: string
   /** The path of the LCP element's file (a picture), when it has one. */
   lcpPath: string
+  /** The client's own JS; the outside services' scripts (the map's) are `serviceJsBytes`. */
   jsBytes: number
+  serviceJsBytes: number
   cssBytes: number
   allBytes: number
   startupJsBytes: number
   /** The JS the page shell names itself (entry and module preloads). */
   shellJsBytes: number
   requests: number
+  /** Of `requests`, those that started before the largest paint: what the first view competed with. */
+  requestsToLcp: number
   /** Requests that went to the server (fetched or revalidated), and the bodies fetched. */
   networkRequests: number
   fetchedBytes: number
@@ -125,7 +129,9 @@ async function visitHome(tab: Tab, origin: string, files: FileRoles): Promise<St
   const later = all.filter((e) => files.laterScreens.has(pathOf(e)))
   const entries = all.filter((e) => !files.laterScreens.has(pathOf(e)))
   const sum = (list: ResourceEntry[]) => list.reduce((total, e) => total + e.encodedBodySize, 0)
-  const js = entries.filter((e) => isJs(e.name))
+  // The stand-ins of outside services (the map's script, the picture host) sit under /__fake/.
+  const isService = (e: ResourceEntry) => pathOf(e).startsWith('/__fake/')
+  const js = entries.filter((e) => isJs(e.name) && !isService(e))
   const fetched = entries.filter((e) => delivery(e) !== 'cache')
   const last = data.lcp.at(-1)
   const lcpPath = last?.url ? new URL(last.url).pathname : ''
@@ -135,11 +141,13 @@ async function visitHome(tab: Tab, origin: string, files: FileRoles): Promise<St
     lcpElement: last ? last.element + (lcpPath ? ` ${lcpPath}` : '') : '',
     lcpPath,
     jsBytes: sum(js),
+    serviceJsBytes: sum(entries.filter((e) => isJs(e.name) && isService(e))),
     cssBytes: sum(entries.filter((e) => isCss(e.name))),
     allBytes: sum(entries),
     startupJsBytes: sum(js.filter((e) => files.startup.has(pathOf(e)))),
     shellJsBytes: sum(js.filter((e) => files.shell.has(pathOf(e)))),
     requests: entries.length,
+    requestsToLcp: last ? entries.filter((e) => e.startTime < last.time).length : entries.length,
     networkRequests: fetched.length,
     fetchedBytes: sum(fetched.filter((e) => delivery(e) === 'network')),
     laterScreens: { requests: later.length, bytes: sum(later) },

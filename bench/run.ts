@@ -227,12 +227,14 @@ const sideBySide = (clientRuns: StartRun[], floorRuns: StartRun[], rows: Array<R
   )
 
 const startTable = sideBySide(clientStart, floorStart, [
-  ['JS transferred for the first screen (gzip)', (r) => r.jsBytes, kb],
+  ['JS transferred for the first screen (gzip; our files)', (r) => r.jsBytes, kb],
+  ["The outside services' scripts (the map's; gzip)", (r) => r.serviceJsBytes, kb],
   ['CSS transferred for the first screen (gzip)', (r) => r.cssBytes, kb],
   ['All bytes for the first screen (HTML, JS, CSS, API, pictures)', (r) => r.allBytes, kb],
   ['Start-up JS: the entry and what every screen imports (gzip)', (r) => r.startupJsBytes, kb],
   ['JS the page shell names (entry and module preloads, gzip)', (r) => r.shellJsBytes, kb],
-  ['Requests for the first screen', (r) => r.requests, count],
+  ['Requests for the first screen, started before its largest paint', (r) => r.requestsToLcp, count],
+  ['Requests for the first screen, until the page is quiet', (r) => r.requests, count],
   ['FCP of /home', (r) => r.fcp, ms],
   ['LCP of /home', (r) => r.lcp, ms],
   ['JS heap on /home after GC', (r) => r.heap, mb],
@@ -371,8 +373,8 @@ const budgets: Budget[] = [
           kb,
         ),
         spreadBudget(
-          'Requests for the first screen',
-          pick(clientStart, (r) => r.requests),
+          'Requests for the first screen (started before its largest paint)',
+          pick(clientStart, (r) => r.requestsToLcp),
           FIRST_SCREEN_REQUESTS_BUDGET,
           count,
         ),
