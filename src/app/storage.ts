@@ -21,6 +21,8 @@ export const StorageKeys = {
   APP_UPDATE: 'APP_UPDATE',
   APP_FACILITY: 'APP_FACILITY',
   HOST: 'HOST',
+  /** The home record's pictures as last shown, for a returning traveller's first view. */
+  HOME_PICTURES: 'HOME_PICTURES',
   /** The order lookup's mobile number and SMS code, for its result screen (never in the address). */
   ORDER_QUERY: 'ORDER_QUERY',
 } as const

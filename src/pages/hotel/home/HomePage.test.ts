@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeHttpModule, mountScreen, reply } from '../../../testing/index.ts'
+import { deferred, fakeHttpModule, mountScreen, reply } from '../../../testing/index.ts'
 
 vi.mock('../../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('../../../app/platform/scriptLoader.ts', () => ({ loadScript: vi.fn() }))
@@ -274,6 +274,57 @@ describe('carousel pictures', () => {
     void firstViewShown().then(shown)
     await vi.advanceTimersByTimeAsync(50)
     expect(shown).toHaveBeenCalled()
+  })
+})
+
+describe('the pictures of the last visit', () => {
+  const LAST: HomeInfo = {
+    carouselInfo: [{ id: 9, address: '/pictures/last.svg', link_type: 4 }],
+    greatInfo: [{ address: '/pictures/last-promo.svg' }],
+  }
+  const slides = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) =>
+    wrapper.findAll('.home__carousel-img').map((img) => img.attributes('src'))
+
+  beforeEach(() => markFirstViewShown())
+
+  test('show before the home record arrives, which then replaces them and is kept for the next visit', async () => {
+    localStorage.setItem('HOME_PICTURES', JSON.stringify(LAST))
+    const record = deferred<HttpReply<HomeInfo>>()
+    get.mockImplementation((path: string) =>
+      path === '/api/mini/home/carousel' ? record.promise : Promise.reject({}),
+    )
+    const { wrapper } = await open()
+    expect(slides(wrapper)).toEqual(['/pictures/last.svg'])
+
+    record.resolve(reply(0, HOME))
+    await flushPromises()
+    expect(slides(wrapper)).toEqual(HOME.carouselInfo!.map((item) => item.address))
+    expect(JSON.parse(localStorage.getItem('HOME_PICTURES')!)).toEqual({
+      carouselInfo: HOME.carouselInfo,
+      greatInfo: HOME.greatInfo,
+    })
+  })
+
+  test.each([
+    ['a refused record leaves them standing', null, ['/pictures/last.svg']],
+    ['a record without pictures takes them away', { carouselInfo: [], greatInfo: [] }, []],
+  ])('%s', async (_, home, expected) => {
+    localStorage.setItem('HOME_PICTURES', JSON.stringify(LAST))
+    serve(home)
+    const { wrapper } = await open()
+    await flushPromises()
+    expect(slides(wrapper)).toEqual(expected)
+  })
+
+  test('a broken or hostile copy shows nothing it should not', async () => {
+    localStorage.setItem('HOME_PICTURES', '{"carouselInfo": [')
+    serve(null)
+    expect(slides((await open()).wrapper)).toEqual([])
+    localStorage.setItem(
+      'HOME_PICTURES',
+      JSON.stringify({ carouselInfo: [{ id: 1, address: 'javascript:alert(1)' }] }),
+    )
+    expect(slides((await open()).wrapper)).toEqual([])
   })
 })
 
