@@ -9,6 +9,7 @@ import {
 import { loginGuard } from './guard.ts'
 import { routes as appRoutes } from './routes.ts'
 import { closeLoading } from '../loadingState.ts'
+import { sendOpeningRequests } from './openingRequests.ts'
 
 export function createAppRouter(routes: RouteRecordRaw[] = appRoutes): Router {
   // The hash history reads the address once, when it is made: a plain-path link must already be
@@ -19,6 +20,7 @@ export function createAppRouter(routes: RouteRecordRaw[] = appRoutes): Router {
     routes,
   })
   router.beforeEach(loginGuard)
+  router.beforeResolve(sendOpeningRequests)
   router.afterEach(() => {
     // A load the traveller walked away from leaves its indicator to the route change. Only the
     // indicator: a message shown just before ("登录成功！", a refusal) stays for its time. The

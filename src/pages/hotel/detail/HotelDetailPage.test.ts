@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { deferred, fakeHttpModule, mountScreen, reply } from '../../../testing/index.ts'
 
@@ -14,6 +14,7 @@ import { closeLoading, isLoadingOpen } from '../../../app/loading.ts'
 import { http, type HttpReply } from '../../../app/http.ts'
 import { useGlobalDataStore } from '../../../app/stores/globalData.ts'
 import type { RatePlan, RoomItem } from '../../../api/hotel.ts'
+import { createAppRouter } from '../../../app/router/index.ts'
 import HotelDetailPage from './HotelDetailPage.vue'
 
 const get = vi.mocked(http.get)
@@ -209,6 +210,30 @@ describe('hotel detail for a visitor', () => {
       expect(document.body.querySelector('.plan-popup')?.textContent ?? '').not.toContain('均')
     },
   )
+})
+
+describe('entered through the app router', () => {
+  test('the record and the rooms for the stay leave as the route is entered, once each', async () => {
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    useGlobalDataStore().dateChange(['2030-05-01', '2030-05-03'])
+    // The router scrolls to the top after each route; jsdom has no scrolling.
+    vi.spyOn(window, 'scrollTo').mockImplementation(() => {})
+    const router = createAppRouter([{ path: '/hotel/hoteldetail', component: HotelDetailPage }])
+    await router.push('/hotel/hoteldetail?hotel_id=30002')
+    // Sent before the screen was set up: nothing is mounted yet.
+    expect(calls(get, '/api/mini/hotel/detail/30002')).toHaveLength(1)
+    expect(calls(post, '/api/mini/hotel/products').map(([, body]) => body)).toEqual([
+      { arrival_date: '2030-05-01', departure_date: '2030-05-03', hotel_id: '30002' },
+    ])
+
+    const wrapper = mount({ template: '<router-view />' }, { global: { plugins: [router, pinia] } })
+    await flushPromises()
+    expect(get).toHaveBeenCalledOnce()
+    expect(post).toHaveBeenCalledOnce()
+    expect(wrapper.text()).toContain('澜庭酒店')
+    expect(wrapper.find('.hotel-detail__room-name').text()).toBe('高级双床房')
+  })
 })
 
 describe('plans by their status', () => {

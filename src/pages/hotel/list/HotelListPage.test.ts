@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { deferred, fakeHttpModule, mountScreen, reply } from '../../../testing/index.ts'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
@@ -12,6 +12,7 @@ import { filters } from '../../../app/filters.ts'
 import { resetFilterInfo } from '../../../app/constants.ts'
 import { useGlobalDataStore } from '../../../app/stores/globalData.ts'
 import type { HotelSearchResult, HotelSummary } from '../../../api/hotel-search.ts'
+import { createAppRouter } from '../../../app/router/index.ts'
 import HotelListPage from './HotelListPage.vue'
 import DiscountHotelPage from './DiscountHotelPage.vue'
 
@@ -170,6 +171,31 @@ describe('hotel list paging', () => {
     expect(open2!.text()).toContain('高档型')
     expect(open2!.text()).not.toContain('靠近')
     expect(open2!.find('img').attributes('src')).not.toContain('javascript')
+  })
+})
+
+describe('entered through the app router', () => {
+  test('the first page and the filter lists leave as the route is entered, once each', async () => {
+    post.mockResolvedValue(page(['h1', 'h2'], 2))
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    useGlobalDataStore().keyword = '天河'
+    // The router scrolls to the top after each route; jsdom has no scrolling.
+    vi.spyOn(window, 'scrollTo').mockImplementation(() => {})
+    const router = createAppRouter([{ path: '/hotellist', component: HotelListPage }])
+    await router.push('/hotellist')
+    // Sent before the screen was set up: nothing is mounted yet.
+    expect(bodies()).toMatchObject([{ page: 0, key: '天河' }])
+    expect(get.mock.calls.map(([path]) => path)).toEqual(['/api/geo/filter_list/440100'])
+
+    const wrapper = mount(
+      { template: '<router-view />' },
+      { global: { plugins: [router, pinia], config: { globalProperties: { $filters: filters } as never } } },
+    )
+    await flushPromises()
+    expect(post).toHaveBeenCalledOnce()
+    expect(get).toHaveBeenCalledOnce()
+    expect(wrapper.findAll('.hotel-row__name').map((row) => row.text())).toEqual(['酒店h1', '酒店h2'])
   })
 })
 
