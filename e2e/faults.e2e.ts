@@ -268,7 +268,8 @@ describe('the list with its filters', () => {
     await page.getByRole('button', { name: '查找' }).click()
     await page.locator('[data-tab="sort"]').click()
     await page.locator('[data-layer="sort"]').getByText('价格 低-高').click()
-    await page.locator('.hotel-row').first().waitFor()
+    // The list draws a page's rows over a few frames: read them once the whole page is there.
+    await page.locator('.hotel-row').nth(19).waitFor()
     const sorted = await page.locator('.hotel-row__name').allInnerTexts()
     await first
     await page.waitForTimeout(300)

@@ -5,14 +5,18 @@ import { List } from 'vant'
 import PagedList from './PagedList.vue'
 import { usePagedList, type PageResult } from '../app/paging.ts'
 
-function mountList(fetchPage: (page: number) => Promise<PageResult<string>>, afterReplyMs = 0) {
+function mountList(
+  fetchPage: (page: number) => Promise<PageResult<string>>,
+  afterReplyMs = 0,
+  drawing: { rowsPerFrame?: number; firstRows?: number } = {},
+) {
   const Screen = defineComponent({
     setup() {
       const rows = usePagedList<string>({ fetchPage, firstPage: 1, afterReplyMs })
       return () =>
         h(
           PagedList<string>,
-          { list: rows },
+          { list: rows, ...drawing },
           { default: ({ item }: { item: string }) => h('p', { class: 'row' }, item) },
         )
     },
@@ -56,6 +60,59 @@ describe('the paged list', () => {
     await flushPromises()
     await new Promise((resolve) => setTimeout(resolve, 80))
     expect(list.items).toEqual([])
+  })
+})
+
+describe('a list drawn a few rows a frame', () => {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+
+  function heldPages() {
+    const answers: Array<(page: PageResult<string>) => void> = []
+    const fetchPage = vi.fn(
+      (_page: number) => new Promise<PageResult<string>>((resolve) => answers.push(resolve)),
+    )
+    return { fetchPage, answer: (page: PageResult<string>) => answers.shift()!(page) }
+  }
+
+  test('draws a screenful at once and the rest in the next frames, and pages on only then', async () => {
+    const { fetchPage, answer } = heldPages()
+    const wrapper = mountList(fetchPage, 0, { firstRows: 3, rowsPerFrame: 1 })
+    await vi.waitFor(() => expect(fetchPage).toHaveBeenCalledOnce())
+    answer({ total: 7, list: rows(0, 5) })
+    await flushPromises()
+    expect(wrapper.findAll('.row')).toHaveLength(3)
+    // The frame to come paints these three; the next one is drawn in the frame after it.
+    await frame()
+    expect(wrapper.findAll('.row')).toHaveLength(3)
+    await frame()
+    await flushPromises()
+    expect(wrapper.findAll('.row')).toHaveLength(4)
+    // Rows not drawn yet count as the page still coming: the next page waits for them.
+    expect(fetchPage).toHaveBeenCalledOnce()
+    await vi.waitFor(() => expect(fetchPage).toHaveBeenCalledTimes(2))
+    expect(wrapper.findAll('.row')).toHaveLength(5)
+    answer({ total: 7, list: rows(5, 2) })
+    await vi.waitFor(() => expect(wrapper.text()).toContain('没有更多了~'))
+    expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(rows(0, 7))
+  })
+
+  test('a list restarted while drawing shows only the new rows, and its end line after the last', async () => {
+    const { fetchPage, answer } = heldPages()
+    const wrapper = mountList(fetchPage, 0, { rowsPerFrame: 2 })
+    await vi.waitFor(() => expect(fetchPage).toHaveBeenCalledOnce())
+    answer({ total: 5, list: rows(0, 5) })
+    await flushPromises()
+    const list = (wrapper.findComponent(PagedList).props() as { list: { restart(): Promise<void> } }).list
+    void list.restart()
+    await flushPromises()
+    expect(wrapper.findAll('.row')).toHaveLength(0)
+    answer({ total: 3, list: rows(10, 3) })
+    await flushPromises()
+    // The list is complete, but its end line waits under the last row.
+    expect(wrapper.findAll('.row')).toHaveLength(2)
+    expect(wrapper.text()).not.toContain('没有更多了~')
+    await vi.waitFor(() => expect(wrapper.text()).toContain('没有更多了~'))
+    expect(wrapper.findAll('.row').map((row) => row.text())).toEqual(rows(10, 3))
   })
 })
 
