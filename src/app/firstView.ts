@@ -22,9 +22,16 @@ export function holdFirstView(): void {
   if (state === 'open') state = 'held'
 }
 
-/** The lead picture is loading: if it has not painted within the cap, the view counts as shown. */
+let capped = false
+
+/**
+ * The lead picture is loading: if it has not painted within the cap, the view counts as shown.
+ * The cap runs from the first address known (a kept copy's, then the fresh record's): once.
+ */
 export function capFirstView(): void {
-  if (state === 'held') setTimeout(markFirstViewShown, FIRST_VIEW_CAP_MS)
+  if (state !== 'held' || capped) return
+  capped = true
+  setTimeout(markFirstViewShown, FIRST_VIEW_CAP_MS)
 }
 
 /** The first view's lead content has painted, or will not come (again later: nothing happens). */
@@ -45,5 +52,6 @@ export function firstViewShown(): Promise<void> {
 /** For tests: a fresh start, before the first screen. */
 export function resetFirstView(): void {
   state = 'open'
+  capped = false
   shown = new Promise<void>((resolve) => (release = resolve))
 }
