@@ -4,42 +4,41 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
 
 /*
- * Imports run one way (src/app/README.md): the low core → src/api → stores, payment,
- * composables and widgets → screens; only the route table imports the screens. Server records
- * (src/api/types) hold no code and may be imported from anywhere. Tests wire layers together
- * and are left out.
+ * Imports run one way (src/app/README.md), and a file's folder names its layer:
+ *   1. src/app/core/      the low core
+ *   2. src/api/           the server calls (src/api/types: records only, importable from anywhere)
+ *   3. src/app/services/, src/composables/, src/components/   stores, payment, session, widgets
+ *   4. src/pages/<subsystem>/   the screens; a subsystem imports no other subsystem's files
+ *   5. src/app/startup/   the route table (the only importer of screens) and start-up
+ * Tests wire layers together and are left out.
  */
 const tests = ['**/*.test.ts']
 const rule = (...patterns) => ({
   'no-restricted-imports': ['error', { patterns: patterns.map(([regex, message]) => ({ regex, message })) }],
 })
-const upperCore = [
-  'src/app/stores/**',
-  'src/app/router/**',
-  'src/app/payment.ts',
-  'src/app/session.ts',
-  'src/app/pushSocket.ts',
-  'src/app/main.ts',
-  'src/app/entry.ts',
-  'src/app/App.vue',
-]
-const noScreens = ['Page\\.vue$', 'Screens are imported by the route table only (src/app/router/routes.ts).']
+const routeTable = 'src/app/startup/router/routes.ts'
+const noScreens = ['Page\\.vue$', `Screens are imported by the route table only (${routeTable}).`]
 const noPages = ['(^|/)pages/', 'Only screens import from src/pages.']
-const noRouteTable = [
-  '(^|/)router/(index|routes|prefetch)(\\.ts)?$',
-  'The route table imports the screens; nothing below it imports the table.',
+const noStartup = [
+  '(^|/)startup/',
+  'The route table and start-up sit on top; nothing below them imports from src/app/startup.',
 ]
 const noWidgets = [
   '(^|/)(composables|components)/',
   'The low core and src/api sit below composables and widgets.',
 ]
-const noUpperCore = [
-  '(^|/)(stores|router)/|(^|/)(payment|session|pushSocket)(\\.ts)?$',
-  'The low core and src/api sit below the stores, payment and session.',
+const noServices = [
+  '(^|/)services/',
+  'The low core and src/api sit below the stores, payment and session (src/app/services).',
 ]
 const noCalls = [
   '(^|/)api/(?!types/)',
-  'The low core sits below src/api: take the call as a parameter or wire it in main.ts.',
+  'The low core sits below src/api: take the call as a parameter or wire it in start-up.',
+]
+const subsystems = ['login', 'hotel', 'order', 'account', 'member']
+const noOtherSubsystem = (own) => [
+  `(^|/)(${subsystems.filter((name) => name !== own).join('|')})/`,
+  `A ${own} screen imports no other subsystem's files: move what two share to src/components, src/composables or src/assets.`,
 ]
 
 export default defineConfigWithVueTs(
@@ -74,24 +73,25 @@ export default defineConfigWithVueTs(
       'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
     },
   },
-  { files: ['src/**/*.{ts,vue}'], ignores: [...tests, 'src/app/router/routes.ts'], rules: rule(noScreens) },
+  { files: ['src/**/*.{ts,vue}'], ignores: [...tests, routeTable], rules: rule(noScreens) },
   {
-    files: ['src/app/**/*.{ts,vue}'],
-    ignores: [...tests, ...upperCore],
-    rules: rule(noScreens, noPages, noWidgets, noUpperCore, noCalls),
-  },
-  { files: ['src/api/**/*.ts'], ignores: tests, rules: rule(noScreens, noPages, noWidgets, noUpperCore) },
-  {
-    files: [
-      'src/app/stores/**',
-      'src/app/payment.ts',
-      'src/app/session.ts',
-      'src/app/pushSocket.ts',
-      'src/composables/**',
-      'src/components/**',
-    ],
+    files: ['src/app/core/**/*.{ts,vue}'],
     ignores: tests,
-    rules: rule(noScreens, noPages, noRouteTable),
+    rules: rule(noScreens, noPages, noStartup, noWidgets, noServices, noCalls),
   },
-  { files: ['src/pages/**/*.{ts,vue}'], ignores: tests, rules: rule(noScreens, noRouteTable) },
+  {
+    files: ['src/api/**/*.ts'],
+    ignores: tests,
+    rules: rule(noScreens, noPages, noStartup, noWidgets, noServices),
+  },
+  {
+    files: ['src/app/services/**/*.{ts,vue}', 'src/composables/**', 'src/components/**'],
+    ignores: tests,
+    rules: rule(noScreens, noPages, noStartup),
+  },
+  ...subsystems.map((name) => ({
+    files: [`src/pages/${name}/**/*.{ts,vue}`],
+    ignores: tests,
+    rules: rule(noScreens, noStartup, noOtherSubsystem(name)),
+  })),
 )

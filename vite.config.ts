@@ -22,8 +22,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
  * the rest of the widget kit, and our own modules that two screens or more use.
  */
 const paths = {
-  core: /[\\/]src[\\/]app[\\/]main\.ts$/,
-  cipher: /[\\/]src[\\/]app[\\/]token[\\/]handshake\.ts$/,
+  core: /[\\/]src[\\/]app[\\/]startup[\\/]main\.ts$/,
+  cipher: /[\\/]src[\\/]app[\\/]core[\\/]token[\\/]handshake\.ts$/,
   home: /[\\/]src[\\/]pages[\\/]hotel[\\/]home[\\/]HomePage\.vue$/,
 }
 const widgets = /[\\/]node_modules[\\/](vant|@vant)[\\/]/

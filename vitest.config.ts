@@ -4,9 +4,9 @@ import viteConfig from './vite.config.ts'
 // Calendar dates must read the same in every zone of the device: these tests run once more in a
 // zone east and a zone west of Greenwich (with daylight saving).
 const calendarTests = [
-  'src/app/dateFormat.test.ts',
-  'src/app/filters.test.ts',
-  'src/app/stores/globalData.test.ts',
+  'src/app/core/dateFormat.test.ts',
+  'src/app/core/filters.test.ts',
+  'src/app/services/stores/globalData.test.ts',
   'src/pages/hotel/pickers/calendarDays.test.ts',
 ]
 const zones = ['Asia/Shanghai', 'America/Los_Angeles']

@@ -25,7 +25,7 @@ const plainPlan = plans.find((p) => bookable(p) && !p.needIdentityCard)!
 const VALID_ID = '11010519491231002x'
 
 /** The order detail screen may not be in the route table yet; its route is still where we go. */
-const detailRouted = readFileSync(join(projectRoot, 'src/app/router/routes.ts'), 'utf8').includes(
+const detailRouted = readFileSync(join(projectRoot, 'src/app/startup/router/routes.ts'), 'utf8').includes(
   "'order/orderdetail'",
 )
 

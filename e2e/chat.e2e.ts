@@ -11,7 +11,7 @@ import { openPage, SHOT_DIR, useStandIn, type OpenedPage } from './harness.ts'
 import { expectNoLoading, goTo, pageErrors, signIn, waitForRoute } from './faultKit.ts'
 import { DEMO_USER } from '../mock-server/state.ts'
 import { CHAT_TRAVELLER } from '../mock-server/data/chat.ts'
-import { readBearer } from '../src/app/token/scheme.ts'
+import { readBearer } from '../src/app/core/token/scheme.ts'
 import { tokenScheme } from '../mock-server/config.ts'
 
 const server = useStandIn()

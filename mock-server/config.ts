@@ -1,6 +1,6 @@
 import { loadEnv } from 'vite'
 import { fileURLToPath } from 'node:url'
-import { readTokenScheme } from '../src/app/token/schemeSettings.ts'
+import { readTokenScheme } from '../src/app/core/token/schemeSettings.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 

@@ -12,9 +12,9 @@
  *   expect(reply.code).toBe(0)
  */
 import type { FastifyInstance, HTTPMethods, LightMyRequestResponse } from 'fastify'
-import { firstMessage, readVisitorRecord, secondMessage } from '../src/app/token/handshake.ts'
-import { makeBearer, unwrapRawToken } from '../src/app/token/scheme.ts'
-import { encodeForm } from '../src/app/form.ts'
+import { firstMessage, readVisitorRecord, secondMessage } from '../src/app/core/token/handshake.ts'
+import { makeBearer, unwrapRawToken } from '../src/app/core/token/scheme.ts'
+import { encodeForm } from '../src/app/core/form.ts'
 import { tokenScheme } from './config.ts'
 import { DEMO_USER } from './state.ts'
 

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import { readBearer, wrapRawToken, type TokenPayload } from '../src/app/token/scheme.ts'
+import { readBearer, wrapRawToken, type TokenPayload } from '../src/app/core/token/scheme.ts'
 import { tokenScheme } from './config.ts'
 import type { StandIn } from './context.ts'
 import type { IssuedToken } from './state.ts'

@@ -14,7 +14,7 @@ import type {
   RoomItem,
 } from '../../src/api/types/hotel.ts'
 import type { CityNameMap } from '../../src/api/geo.ts'
-import type { GeocodeResult } from '../../src/app/stores/types.ts'
+import type { GeocodeResult } from '../../src/app/services/stores/types.ts'
 import { locationKinds } from './cities.ts'
 import { distanceKm, type Point } from './geometry.ts'
 import type {

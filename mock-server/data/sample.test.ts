@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hotelParam } from '../../src/app/constants.ts'
+import { hotelParam } from '../../src/app/core/constants.ts'
 import { createSampleData, DEFAULT_SEED } from './index.ts'
 import { createRandom } from './prng.ts'
 import { citiesByLetter, findCity } from './queries.ts'

@@ -4,7 +4,7 @@ import {
   readSecondMessage,
   rewriteId,
   type VisitorRecord,
-} from '../../src/app/token/handshake.ts'
+} from '../../src/app/core/token/handshake.ts'
 import { RefusalCode } from '../../src/api/refusalCodes.ts'
 import { tokenScheme } from '../config.ts'
 import type { RouteModule, StandIn } from '../context.ts'

@@ -2,9 +2,9 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { buildStandIn } from '../app.ts'
-import { encodeForm } from '../../src/app/form.ts'
+import { encodeForm } from '../../src/app/core/form.ts'
 import { buildDiscountSearchBody, buildHotelSearchBody } from '../../src/pages/hotel/list/hotelListRequest.ts'
-import type { SearchFilterParam } from '../../src/app/stores/types.ts'
+import type { SearchFilterParam } from '../../src/app/services/stores/types.ts'
 import type { FilterListData, HotelSearchResult } from '../../src/api/types/hotel.ts'
 
 let app: FastifyInstance

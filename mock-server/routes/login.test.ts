@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
-import { makeBearer, unwrapRawToken } from '../../src/app/token/scheme.ts'
+import { makeBearer, unwrapRawToken } from '../../src/app/core/token/scheme.ts'
 import { buildStandIn } from '../app.ts'
 import { tokenScheme } from '../config.ts'
 import { captchaKeyOf } from './login.ts'

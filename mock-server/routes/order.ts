@@ -24,7 +24,7 @@ import { findRatePlan } from '../data/queries.ts'
 import type { HotelRecord, RatePlanRecord, RoomRecord } from '../data/types.ts'
 import type { StandInState } from '../state.ts'
 import { nextOrderNumber, ownOrder, timeText } from '../order-book.ts'
-import { isValidIdCard } from '../../src/app/idCard.ts'
+import { isValidIdCard } from '../../src/app/core/idCard.ts'
 import type { BookingPromotion, BookingQuote } from '../../src/api/order.ts'
 import { field, listField } from '../fields.ts'
 

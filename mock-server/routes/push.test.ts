@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { unwrapRawToken } from '../../src/app/token/scheme.ts'
+import { unwrapRawToken } from '../../src/app/core/token/scheme.ts'
 import { buildStandIn } from '../app.ts'
 import { tokenScheme } from '../config.ts'
 import { CHAT_TRAVELLER } from '../data/chat.ts'

@@ -20,7 +20,7 @@ import type { StandInState, StandInUser } from '../state.ts'
 import { field } from '../fields.ts'
 import { ok, refuse, soft } from '../reply.ts'
 import { requireUser, signedInUser } from '../signed-in.ts'
-import { isValidIdCard } from '../../src/app/idCard.ts'
+import { isValidIdCard } from '../../src/app/core/idCard.ts'
 import { RefusalCode } from '../../src/api/refusalCodes.ts'
 import {
   WALLET_DETAIL_KINDS,

@@ -2,8 +2,8 @@
  * Delivery addresses and the region tree. The address id goes into the update and delete paths
  * only after the id check: a crafted id rejects as no reply and reaches no path.
  */
-import { http } from '../app/http.ts'
-import { apiPath } from '../app/paths.ts'
+import { http } from '../app/core/http.ts'
+import { apiPath } from '../app/core/paths.ts'
 import type { AddressBody, AddressListReply, AddressRecord, RegionNode } from './types/address.ts'
 
 export type * from './types/address.ts'

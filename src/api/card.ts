@@ -2,7 +2,7 @@
  * The business card: the signed-in user's own card and its save, a sharer's card for the share
  * landing, and the card's share statistic.
  */
-import { http } from '../app/http.ts'
+import { http } from '../app/core/http.ts'
 import type { ShareStat } from './home.ts'
 import type { CardRecord, CardSaveBody } from './types/referral.ts'
 

@@ -1,5 +1,5 @@
 /** The user's favourite hotels, page by page, and their removal. */
-import { http, type PagedList } from '../app/http.ts'
+import { http, type PagedList } from '../app/core/http.ts'
 import type { FavouriteHotelRow } from './types/hotel.ts'
 
 export type { FavouriteHotelRow }

@@ -1,5 +1,5 @@
 /** The signed-in user's own reviews, with the hotels' and the operator's replies. */
-import { http } from '../app/http.ts'
+import { http } from '../app/core/http.ts'
 import type { MyComment, MyCommentHead, MyCommentPage } from './types/referral.ts'
 
 export type { MyComment, MyCommentHead, MyCommentPage }

@@ -1,5 +1,5 @@
 /** The feedback form's one call (`/api/mini/feedback`). */
-import { http, type HttpReply } from '../app/http.ts'
+import { http, type HttpReply } from '../app/core/http.ts'
 
 /** The three fields exactly as typed: the server does every check but the length limit. */
 export interface FeedbackBody {

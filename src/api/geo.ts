@@ -2,8 +2,8 @@
  * Places: reverse geocoding of the phone's position, the city lists of the destination picker and
  * the place and hotel suggestions that both pickers ask for while the traveller types.
  */
-import { http } from '../app/http.ts'
-import { apiPath } from '../app/paths.ts'
+import { http } from '../app/core/http.ts'
+import { apiPath } from '../app/core/paths.ts'
 import type { CityNameMap, GeocodeReply, GeocodeResult, KeyListBody, KeyListReply } from './types/geo.ts'
 
 export type { CityNameMap, GeocodeReply, KeySuggestion, KeyListBody, KeyListReply } from './types/geo.ts'

@@ -2,7 +2,7 @@
  * The home screen's server calls: the home record (carousel, promotion pictures, newest Android
  * version) and the share statistics.
  */
-import { http } from '../app/http.ts'
+import { http } from '../app/core/http.ts'
 import type { HomeInfo, ShareStat } from './types/home.ts'
 
 export type { CarouselItem, GreatItem, AppVersion, HomeInfo, ShareStat } from './types/home.ts'

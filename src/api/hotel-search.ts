@@ -2,8 +2,8 @@
  * The hotel search: the filter lists of a city and the paged hotel list, which the special
  * offers ask with `promotion` 1.
  */
-import { http } from '../app/http.ts'
-import { apiPath } from '../app/paths.ts'
+import { http } from '../app/core/http.ts'
+import { apiPath } from '../app/core/paths.ts'
 import type {
   DiscountSearchRequest,
   FilterListData,

@@ -4,8 +4,8 @@
  * hotel id that goes into a path is checked first; one that is not an id rejects as no reply,
  * so the screen treats it as it treats a lost request.
  */
-import { http } from '../app/http.ts'
-import { apiPath } from '../app/paths.ts'
+import { http } from '../app/core/http.ts'
+import { apiPath } from '../app/core/paths.ts'
 import type { ShareStat } from './types/home.ts'
 import type {
   BookingRequest,

@@ -4,8 +4,8 @@
  * requests (their records are the order payment's). Ids that go into a path are checked first;
  * one that is not an id rejects as no reply.
  */
-import { http } from '../app/http.ts'
-import { apiPath } from '../app/paths.ts'
+import { http } from '../app/core/http.ts'
+import { apiPath } from '../app/core/paths.ts'
 import type { AlipayForm, H5PayLink, WeChatPayParams } from './order.ts'
 import type {
   BuyType,

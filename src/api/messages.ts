@@ -3,8 +3,8 @@
  * and the connections are merged by the conversation screen; the connections are also the
  * relations list of the member area.
  */
-import { http } from '../app/http.ts'
-import { apiPath } from '../app/paths.ts'
+import { http } from '../app/core/http.ts'
+import { apiPath } from '../app/core/paths.ts'
 import type { ConversationItem, RelationItem, SystemMsgItem } from './types/messages.ts'
 
 export type { ConversationItem, RelationItem, SystemMsgItem }

@@ -4,8 +4,8 @@
  * answers with these same types. An order number that goes into a path is checked first; one
  * that is not an id rejects as no reply, so the screen treats it as a lost request.
  */
-import { http } from '../app/http.ts'
-import { apiPath } from '../app/paths.ts'
+import { http } from '../app/core/http.ts'
+import { apiPath } from '../app/core/paths.ts'
 import type { BookingRequest } from './types/hotel.ts'
 import type { WeChatJsConfig, WeChatPayParams } from './types/wechat.ts'
 import type {
@@ -21,7 +21,7 @@ import type {
   OrderItem,
   OrderListType,
 } from './types/order.ts'
-import type { PagedList } from '../app/http.ts'
+import type { PagedList } from '../app/core/http.ts'
 
 export type {
   CancelNotice,

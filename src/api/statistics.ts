@@ -1,5 +1,5 @@
 /** The counters record shared by the order centre and the account centre. */
-import { http } from '../app/http.ts'
+import { http } from '../app/core/http.ts'
 import type { OrderCounts, PersonInfo } from './types/statistics.ts'
 
 export type { OrderCounts, PersonInfo }

@@ -1,5 +1,5 @@
 /** The object-storage upload token the booking server issues (`data` is the token text). */
-import { http } from '../app/http.ts'
+import { http } from '../app/core/http.ts'
 
 export function getUploadToken() {
   return http.get<string>('/api/mini/qiniu')

@@ -3,8 +3,8 @@
  * (`/api/mini/user/`), and the address of the picture captcha. Bodies are form-encoded by the
  * API client; a successful sign-in, registration or log-out carries a raw token text in `data`.
  */
-import { http, type HttpReply } from '../app/http.ts'
-import { pageOrigin } from '../app/settings.ts'
+import { http, type HttpReply } from '../app/core/http.ts'
+import { pageOrigin } from '../app/core/settings.ts'
 import type { UserInfo } from './types/user.ts'
 import type {
   SendLoginSmsBody,

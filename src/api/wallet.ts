@@ -4,7 +4,7 @@
  * the real-name verification. Passwords, codes and identity numbers travel only in the bodies
  * of these posts; nothing here logs a body.
  */
-import { http, type ApiReply, type HttpReply, type PagedList } from '../app/http.ts'
+import { http, type ApiReply, type HttpReply, type PagedList } from '../app/core/http.ts'
 import type {
   CashItem,
   CashListRequest,

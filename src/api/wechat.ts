@@ -1,5 +1,5 @@
 /** WeChat's page interface as the booking server prepares it: the configuration for a page address. */
-import { http } from '../app/http.ts'
+import { http } from '../app/core/http.ts'
 import type { WeChatJsConfig } from './types/wechat.ts'
 
 export type { WeChatJsConfig, WeChatPayParams } from './types/wechat.ts'

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { List } from 'vant'
 import PagedList from './PagedList.vue'
-import { usePagedList, type PageResult } from '../app/paging.ts'
+import { usePagedList, type PageResult } from '../app/core/paging.ts'
 
 function mountList(
   fetchPage: (page: number) => Promise<PageResult<string>>,

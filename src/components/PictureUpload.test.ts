@@ -3,15 +3,15 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { fakeHttpModule } from '../testing/index.ts'
 
-vi.mock('../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
+vi.mock('../app/core/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: vi.fn(),
 }))
 
 import { showToast } from 'vant'
-import { http } from '../app/http.ts'
-import { useUserInfoStore } from '../app/stores/index.ts'
+import { http } from '../app/core/http.ts'
+import { useUserInfoStore } from '../app/services/stores/index.ts'
 import PictureUpload from './PictureUpload.vue'
 
 const get = vi.mocked(http.get)

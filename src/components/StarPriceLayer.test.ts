@@ -3,8 +3,8 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick, toRaw } from 'vue'
 
-import { filterInfo, resetFilterInfo } from '../app/constants.ts'
-import { useGlobalDataStore } from '../app/stores/globalData.ts'
+import { filterInfo, resetFilterInfo } from '../app/core/constants.ts'
+import { useGlobalDataStore } from '../app/services/stores/globalData.ts'
 import StarPriceLayer from './StarPriceLayer.vue'
 
 function open() {

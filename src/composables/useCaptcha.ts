@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { captchaPictureUrl } from '../api/user.ts'
-import { getRandomStr, makeCaptchaKey, type CaptchaKind } from '../app/captcha.ts'
+import { getRandomStr, makeCaptchaKey, type CaptchaKind } from '../app/core/captcha.ts'
 
 export interface CaptchaOptions {
   /** Keep one key for the whole visit (the password reset) rather than a new key per picture. */

@@ -2,8 +2,8 @@ import { describe, expect, test } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { RouterView, createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent, h, ref } from 'vue'
-import { queryText } from '../app/paths.ts'
-import { sendOpeningRequests } from '../app/router/openingRequests.ts'
+import { queryText } from '../app/core/paths.ts'
+import { sendOpeningRequests } from '../app/startup/router/openingRequests.ts'
 import { useOpeningRequests, type OpeningRequest } from './useOpeningRequests.ts'
 
 interface WorldOptions {

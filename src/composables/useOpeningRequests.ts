@@ -6,7 +6,7 @@
  * the token before it fetches: a request made during set-up leaves only once the old screen has
  * been taken down and the whole new one mounted, a tenth of a second and more on a slow phone.
  * So a screen names its opening requests in its options, the router sends them once the
- * navigation is resolved, before the render (`sendOpeningRequests` in src/app/router/), and the
+ * navigation is resolved, before the render (`sendOpeningRequests` in src/app/startup/router/), and the
  * set-up takes each over. A request's key says what it asks, so a set-up that would ask
  * differently sends its own; the replies ride on the route being entered (its `meta`, a record
  * of that navigation alone), so a reply sent for one navigation is never read by another.

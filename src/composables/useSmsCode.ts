@@ -1,6 +1,6 @@
 import { showToast } from 'vant'
 import 'vant/es/toast/style'
-import { isRefusal, refusalCode, type HttpReply } from '../app/http.ts'
+import { isRefusal, refusalCode, type HttpReply } from '../app/core/http.ts'
 import { useCountdown } from './useCountdown.ts'
 
 export interface SmsCodeOptions {

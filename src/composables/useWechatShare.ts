@@ -6,7 +6,7 @@
  * The set-up is called back only while the screen is shown: a screen left before WeChat was
  * ready leaves the shares to the screen that is shown now.
  */
-import { wxUtil, type ShareOptions } from '../app/platform/wxUtil.ts'
+import { wxUtil, type ShareOptions } from '../app/core/platform/wxUtil.ts'
 import { useScreenScope } from './useScreenScope.ts'
 
 export interface ShareTargets {

@@ -1,7 +1,7 @@
 /** Stand-ins for what jsdom lacks or a server sends: pictures that load when told, raw tokens. */
 import { vi } from 'vitest'
-import { wrapRawToken, type TokenPayload } from '../app/token/scheme.ts'
-import { settings } from '../app/settings.ts'
+import { wrapRawToken, type TokenPayload } from '../app/core/token/scheme.ts'
+import { settings } from '../app/core/settings.ts'
 
 /** A raw token as the booking server sends it after a sign-in. */
 export function rawToken(extra: Partial<TokenPayload> = {}): string {

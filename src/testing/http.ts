@@ -2,7 +2,7 @@
  * The API client replaced by mock functions, with the rest of its module (types, error helpers)
  * as it is:
  *
- *   vi.mock('../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
+ *   vi.mock('../../app/core/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
  *   const post = vi.mocked(http.post)
  *
  * The arrow matters: vi.mock runs before the file's imports, and the factory only when the API
@@ -10,7 +10,7 @@
  * API client itself.
  */
 import { vi } from 'vitest'
-import type * as HttpModule from '../app/http.ts'
+import type * as HttpModule from '../app/core/http.ts'
 
 export async function fakeHttpModule(importOriginal: () => Promise<unknown>): Promise<typeof HttpModule> {
   const actual = (await importOriginal()) as typeof HttpModule

@@ -2,7 +2,7 @@
  * Replies as the API client hands them to a screen: a 2xx with its envelope, or the envelope of
  * a refusal it rejects with; and promises the test settles when it wants, to hold a reply back.
  */
-import type { HttpReply } from '../app/http.ts'
+import type { HttpReply } from '../app/core/http.ts'
 
 export function reply<T>(code: number, data: T = null as T, msg = ''): HttpReply<T> {
   return { status: 200, data: { code, data, msg } }

@@ -2,17 +2,17 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeHttpModule, mountScreen, rawToken, refusal, reply } from '../../testing/index.ts'
 
-vi.mock('../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
-vi.mock('../../app/pushSocket.ts', () => ({ openSignInSocket: vi.fn(), closeSignInSocket: vi.fn() }))
+vi.mock('../../app/core/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
+vi.mock('../../app/services/pushSocket.ts', () => ({ openSignInSocket: vi.fn(), closeSignInSocket: vi.fn() }))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: vi.fn(),
 }))
 
 import { showToast } from 'vant'
-import { http } from '../../app/http.ts'
-import { openSignInSocket } from '../../app/pushSocket.ts'
-import { useGlobalDataStore } from '../../app/stores/globalData.ts'
+import { http } from '../../app/core/http.ts'
+import { openSignInSocket } from '../../app/services/pushSocket.ts'
+import { useGlobalDataStore } from '../../app/services/stores/globalData.ts'
 import RegisterPage from './RegisterPage.vue'
 
 const post = vi.mocked(http.post)

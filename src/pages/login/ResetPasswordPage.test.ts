@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeHttpModule, fakePictures, mountScreen, refusal, reply } from '../../testing/index.ts'
 
-vi.mock('../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
+vi.mock('../../app/core/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: vi.fn(),
 }))
 
 import { showToast } from 'vant'
-import { http } from '../../app/http.ts'
+import { http } from '../../app/core/http.ts'
 import ResetPasswordPage from './ResetPasswordPage.vue'
 
 const post = vi.mocked(http.post)

@@ -9,7 +9,7 @@ import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { showToast } from 'vant'
 import { leaveSignIn, readCodeNumber, recordCodeRefusal, toastAfterNavigation } from './useSignIn.ts'
-import { closeLoading, rememberLoading } from '../../app/loadingState.ts'
+import { closeLoading, rememberLoading } from '../../app/core/loadingState.ts'
 
 afterEach(() => sessionStorage.clear())
 

@@ -5,16 +5,16 @@
 import { useRoute, useRouter, type Router } from 'vue-router'
 import { showToast } from 'vant'
 import 'vant/es/toast/style'
-import { installAccessToken } from '../../app/token/index.ts'
-import { session, StorageKeys } from '../../app/storage.ts'
-import { internalRedirect } from '../../app/paths.ts'
-import { previousEntry } from '../../app/router/backOrHome.ts'
-import { isLoadingOpen } from '../../app/loadingState.ts'
+import { installAccessToken } from '../../app/core/token/index.ts'
+import { session, StorageKeys } from '../../app/core/storage.ts'
+import { internalRedirect } from '../../app/core/paths.ts'
+import { previousEntry } from '../../app/core/backOrHome.ts'
+import { isLoadingOpen } from '../../app/core/loadingState.ts'
 
 export { previousEntry }
-import { useGlobalDataStore } from '../../app/stores/globalData.ts'
-import { useUserInfoStore } from '../../app/stores/userInfo.ts'
-import { openSignInSocket } from '../../app/pushSocket.ts'
+import { useGlobalDataStore } from '../../app/services/stores/globalData.ts'
+import { useUserInfoStore } from '../../app/services/stores/userInfo.ts'
+import { openSignInSocket } from '../../app/services/pushSocket.ts'
 
 export const MOBILE_PATTERN = /^1[345678][0-9]{9}$/
 

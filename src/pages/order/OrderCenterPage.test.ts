@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { fakeHttpModule, mountScreen, reply } from '../../testing/index.ts'
 
-vi.mock('../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
+vi.mock('../../app/core/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 
-import { http } from '../../app/http.ts'
-import { attachBackKey } from '../../app/platform/backKey.ts'
-import type { NativeShell } from '../../app/platform/nativeShell.ts'
-import { useGlobalDataStore } from '../../app/stores/index.ts'
+import { http } from '../../app/core/http.ts'
+import { attachBackKey } from '../../app/core/platform/backKey.ts'
+import type { NativeShell } from '../../app/core/platform/nativeShell.ts'
+import { useGlobalDataStore } from '../../app/services/stores/index.ts'
 import OrderCenterPage from './OrderCenterPage.vue'
 import { createPinia, setActivePinia } from 'pinia'
 

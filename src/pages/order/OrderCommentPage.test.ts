@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { bodiesOf, deferred, fakeHttpModule, mountScreen, reply } from '../../testing/index.ts'
 import { defineComponent, h } from 'vue'
 
-vi.mock('../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
+vi.mock('../../app/core/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: vi.fn(),
@@ -19,7 +19,7 @@ vi.mock('../../components/PictureUpload.vue', () => ({
 }))
 
 import { showToast } from 'vant'
-import { http } from '../../app/http.ts'
+import { http } from '../../app/core/http.ts'
 import OrderCommentPage from './OrderCommentPage.vue'
 
 const post = vi.mocked(http.post)

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeHttpModule, mountScreen, reply } from '../../testing/index.ts'
 
-vi.mock('../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
+vi.mock('../../app/core/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: vi.fn(),
@@ -10,7 +10,7 @@ vi.mock('vant', async (importOriginal) => ({
 }))
 
 import { showConfirmDialog, showToast } from 'vant'
-import { http } from '../../app/http.ts'
+import { http } from '../../app/core/http.ts'
 import OrderDetailPage from './OrderDetailPage.vue'
 
 const get = vi.mocked(http.get)

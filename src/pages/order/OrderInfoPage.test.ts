@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { bodiesOf, deferred, fakeHttpModule, mountScreen, refusal, reply } from '../../testing/index.ts'
 
-vi.mock('../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
+vi.mock('../../app/core/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: vi.fn(),
@@ -10,9 +10,9 @@ vi.mock('vant', async (importOriginal) => ({
 }))
 
 import { showDialog, showToast } from 'vant'
-import { closeLoading, isLoadingOpen } from '../../app/loading.ts'
-import { http } from '../../app/http.ts'
-import { useUserInfoStore } from '../../app/stores/userInfo.ts'
+import { closeLoading, isLoadingOpen } from '../../app/core/loading.ts'
+import { http } from '../../app/core/http.ts'
+import { useUserInfoStore } from '../../app/services/stores/userInfo.ts'
 import type { BookingQuote } from '../../api/order.ts'
 import OrderInfoPage from './OrderInfoPage.vue'
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { bodiesOf, deferred, fakeHttpModule, mountScreen, refusal, reply } from '../../testing/index.ts'
 
-vi.mock('../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
-vi.mock('../../app/platform/scriptLoader.ts', () => ({ loadScript: vi.fn(async () => {}) }))
+vi.mock('../../app/core/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
+vi.mock('../../app/core/platform/scriptLoader.ts', () => ({ loadScript: vi.fn(async () => {}) }))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: vi.fn(),
@@ -11,9 +11,9 @@ vi.mock('vant', async (importOriginal) => ({
 }))
 
 import { showDialog, showToast } from 'vant'
-import { http } from '../../app/http.ts'
-import { navigation, WECHAT_AUTH_STATE_KEY } from '../../app/payment.ts'
-import type { WeChatPageInterface } from '../../app/platform/wxUtil.ts'
+import { http } from '../../app/core/http.ts'
+import { navigation, WECHAT_AUTH_STATE_KEY } from '../../app/services/payment.ts'
+import type { WeChatPageInterface } from '../../app/core/platform/wxUtil.ts'
 import OrderPayPage from './OrderPayPage.vue'
 
 const post = vi.mocked(http.post)

@@ -7,8 +7,8 @@ import type { LocationQuery } from 'vue-router'
 import { BOOKING_REQUEST_FIELDS, type BookingRequest } from '../../api/hotel.ts'
 import type { BookingPromotion, BookingQuote, OrderBooking } from '../../api/order.ts'
 import { SHARE_PROMOTION_TYPE } from '../../api/order.ts'
-import { queryText } from '../../app/paths.ts'
-import { isValidIdCard } from '../../app/idCard.ts'
+import { queryText } from '../../app/core/paths.ts'
+import { isValidIdCard } from '../../app/core/idCard.ts'
 
 export const MOBILE_PATTERN = /^1[345678][0-9]{9}$/
 export const MAX_NAME_LENGTH = 10

@@ -3,8 +3,8 @@
  * number and SMS code handed from one screen to the other through session storage, so that the
  * code never travels in the address and a reload of the result still finds the orders.
  */
-import { refusalCode } from '../../app/http.ts'
-import { session, StorageKeys } from '../../app/storage.ts'
+import { refusalCode } from '../../app/core/http.ts'
+import { session, StorageKeys } from '../../app/core/storage.ts'
 import { RefusalCode } from '../../api/refusalCodes.ts'
 
 export const MOBILE_PATTERN = /^1[345678][0-9]{9}$/

@@ -3,18 +3,18 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { deferred, fakeHttpModule, mountScreen, reply } from '../../../testing/index.ts'
 
-vi.mock('../../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
+vi.mock('../../../app/core/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: vi.fn(),
 }))
 
 import { showToast } from 'vant'
-import { closeLoading, isLoadingOpen } from '../../../app/loading.ts'
-import { http, type HttpReply } from '../../../app/http.ts'
-import { useGlobalDataStore } from '../../../app/stores/globalData.ts'
+import { closeLoading, isLoadingOpen } from '../../../app/core/loading.ts'
+import { http, type HttpReply } from '../../../app/core/http.ts'
+import { useGlobalDataStore } from '../../../app/services/stores/globalData.ts'
 import type { RatePlan, RoomItem } from '../../../api/hotel.ts'
-import { createAppRouter } from '../../../app/router/index.ts'
+import { createAppRouter } from '../../../app/startup/router/index.ts'
 import HotelDetailPage from './HotelDetailPage.vue'
 
 const get = vi.mocked(http.get)

@@ -4,9 +4,9 @@
  */
 import type { LocationQuery, RouteLocationNormalized } from 'vue-router'
 import type { OpeningRequest } from '../../../composables/useOpeningRequests.ts'
-import { useGlobalDataStore } from '../../../app/stores/globalData.ts'
-import type { SelectDate } from '../../../app/stores/types.ts'
-import { pathSegment, queryText } from '../../../app/paths.ts'
+import { useGlobalDataStore } from '../../../app/services/stores/globalData.ts'
+import type { SelectDate } from '../../../app/services/stores/types.ts'
+import { pathSegment, queryText } from '../../../app/core/paths.ts'
 import { getHotelDetail, getHotelProducts } from '../../../api/hotel.ts'
 
 /** The hotel id of the address as it may go into a path; a value that is no id counts as absent. */

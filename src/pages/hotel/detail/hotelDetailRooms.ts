@@ -4,7 +4,7 @@
  * the booking form with.
  */
 import type { BookingRequest, RatePlan, RoomItem } from '../../../api/hotel.ts'
-import type { SelectDate } from '../../../app/stores/types.ts'
+import type { SelectDate } from '../../../app/services/stores/types.ts'
 
 /** A room shows this many of its plans until "查看剩余...个价格" is tapped. */
 export const proHiddenLength = 6

@@ -2,9 +2,9 @@
  * Sharing a hotel inside WeChat: the link a share carries, what each share target shows, and
  * the visit statistic of a page opened through such a link.
  */
-import { session, StorageKeys } from '../../../app/storage.ts'
-import { queryText } from '../../../app/paths.ts'
-import type { ShareOptions } from '../../../app/platform/wxUtil.ts'
+import { session, StorageKeys } from '../../../app/core/storage.ts'
+import { queryText } from '../../../app/core/paths.ts'
+import type { ShareOptions } from '../../../app/core/platform/wxUtil.ts'
 
 export const SHARE_DESC = '让代理商赚钱， 为开房者省钱，共享客房体验创新模式'
 

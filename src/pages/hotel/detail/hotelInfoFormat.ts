@@ -2,8 +2,8 @@
  * What the hotel detail and the hotel information screen show alike: facility icons, opening and
  * renovation months, and which picture addresses may be shown at all.
  */
-import { hotelParam } from '../../../app/constants.ts'
-import { dayParts } from '../../../app/dateFormat.ts'
+import { hotelParam } from '../../../app/core/constants.ts'
+import { dayParts } from '../../../app/core/dateFormat.ts'
 import type { FacilityGroup } from '../../../api/types/hotel.ts'
 
 /**
@@ -62,5 +62,5 @@ export function hotelEstablishDate(renovation: unknown, establishment: unknown):
   return opened ? `${opened}开业` : ''
 }
 
-/** The one picture-address check of the client (src/app/pictures.ts). */
-export { pictureAddress } from '../../../app/pictures.ts'
+/** The one picture-address check of the client (src/app/core/pictures.ts). */
+export { pictureAddress } from '../../../app/core/pictures.ts'

@@ -5,9 +5,9 @@
  * route query only keeps texts, so a record would not survive a reload or a shared address.
  */
 import type { LocationQuery, LocationQueryRaw } from 'vue-router'
-import { queryText } from '../../../app/paths.ts'
-import { settings } from '../../../app/settings.ts'
-import { loadMapKit, mapScriptAddress, type MapKit } from '../../../app/platform/mapService.ts'
+import { queryText } from '../../../app/core/paths.ts'
+import { settings } from '../../../app/core/settings.ts'
+import { loadMapKit, mapScriptAddress, type MapKit } from '../../../app/core/platform/mapService.ts'
 
 export const MAP_ZOOM = 16
 export const MARKER_SIZE = 40

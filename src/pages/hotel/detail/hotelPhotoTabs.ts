@@ -1,5 +1,5 @@
 /** The photo screen's tabs: the known picture kinds of the reply, in the reply's order. */
-import { hotelParam, type PictureKindRow } from '../../../app/constants.ts'
+import { hotelParam, type PictureKindRow } from '../../../app/core/constants.ts'
 import type { HotelPicture } from '../../../api/types/hotel.ts'
 import { pictureAddress } from './hotelInfoFormat.ts'
 

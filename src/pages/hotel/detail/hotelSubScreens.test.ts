@@ -3,9 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { fakeHttpModule, mountScreen, reply } from '../../../testing/index.ts'
 
-vi.mock('../../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
+vi.mock('../../../app/core/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 
-import { http } from '../../../app/http.ts'
+import { http } from '../../../app/core/http.ts'
 import HotelMoreInfoPage from './HotelMoreInfoPage.vue'
 import HotelPhotoPage from './HotelPhotoPage.vue'
 

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { deferred, fakeHttpModule, mountScreen, reply } from '../../../testing/index.ts'
 
-vi.mock('../../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
-vi.mock('../../../app/platform/scriptLoader.ts', () => ({ loadScript: vi.fn() }))
-vi.mock('../../../app/platform/wxUtil.ts', () => {
+vi.mock('../../../app/core/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
+vi.mock('../../../app/core/platform/scriptLoader.ts', () => ({ loadScript: vi.fn() }))
+vi.mock('../../../app/core/platform/wxUtil.ts', () => {
   const wxUtil = {
     isweixin: vi.fn(() => false),
     getUrlParam: vi.fn(() => null),
@@ -15,23 +15,23 @@ vi.mock('../../../app/platform/wxUtil.ts', () => {
   return { wxUtil, default: wxUtil }
 })
 
-import { http, type HttpReply } from '../../../app/http.ts'
-import { loadScript } from '../../../app/platform/scriptLoader.ts'
-import { filters } from '../../../app/filters.ts'
-import { settings } from '../../../app/settings.ts'
-import { resetFilterInfo } from '../../../app/constants.ts'
-import { useGlobalDataStore } from '../../../app/stores/globalData.ts'
-import { wxUtil } from '../../../app/platform/wxUtil.ts'
-import type { NativeShell } from '../../../app/platform/nativeShell.ts'
+import { http, type HttpReply } from '../../../app/core/http.ts'
+import { loadScript } from '../../../app/core/platform/scriptLoader.ts'
+import { filters } from '../../../app/core/filters.ts'
+import { settings } from '../../../app/core/settings.ts'
+import { resetFilterInfo } from '../../../app/core/constants.ts'
+import { useGlobalDataStore } from '../../../app/services/stores/globalData.ts'
+import { wxUtil } from '../../../app/core/platform/wxUtil.ts'
+import type { NativeShell } from '../../../app/core/platform/nativeShell.ts'
 import type { HomeInfo } from '../../../api/home.ts'
-import type { MapKit, MapPositionAnswer } from '../../../app/platform/mapService.ts'
+import type { MapKit, MapPositionAnswer } from '../../../app/core/platform/mapService.ts'
 import { resetStartPosition } from './homeMap.ts'
 import {
   FIRST_VIEW_CAP_MS,
   firstViewShown,
   markFirstViewShown,
   resetFirstView,
-} from '../../../app/firstView.ts'
+} from '../../../app/core/firstView.ts'
 import { isSiteHost } from './homeLinks.ts'
 import HomePage from './HomePage.vue'
 

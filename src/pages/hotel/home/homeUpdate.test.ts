@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import type { NativeShell } from '../../../app/platform/nativeShell.ts'
-import { settings } from '../../../app/settings.ts'
+import type { NativeShell } from '../../../app/core/platform/nativeShell.ts'
+import { settings } from '../../../app/core/settings.ts'
 import { getVersion, updatePackageAddress, versionCode } from './homeUpdate.ts'
 
 interface FakeShellOptions {

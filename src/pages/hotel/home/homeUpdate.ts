@@ -4,9 +4,9 @@
  * package address comes from settings alone, and only a download that completed is handed to
  * the installer.
  */
-import type { NativeShell } from '../../../app/platform/nativeShell.ts'
-import { session, StorageKeys } from '../../../app/storage.ts'
-import { apiBase, joinUrl, settings } from '../../../app/settings.ts'
+import type { NativeShell } from '../../../app/core/platform/nativeShell.ts'
+import { session, StorageKeys } from '../../../app/core/storage.ts'
+import { apiBase, joinUrl, settings } from '../../../app/core/settings.ts'
 
 /** The shell reports a completed download with this status. */
 const DOWNLOAD_DONE = 200

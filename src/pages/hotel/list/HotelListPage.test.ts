@@ -4,15 +4,15 @@ import { deferred, fakeHttpModule, mountScreen, reply } from '../../../testing/i
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 
-vi.mock('../../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
+vi.mock('../../../app/core/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 
-import { closeLoading, isLoadingOpen } from '../../../app/loading.ts'
-import { http, type HttpReply } from '../../../app/http.ts'
-import { filters } from '../../../app/filters.ts'
-import { resetFilterInfo } from '../../../app/constants.ts'
-import { useGlobalDataStore } from '../../../app/stores/globalData.ts'
+import { closeLoading, isLoadingOpen } from '../../../app/core/loading.ts'
+import { http, type HttpReply } from '../../../app/core/http.ts'
+import { filters } from '../../../app/core/filters.ts'
+import { resetFilterInfo } from '../../../app/core/constants.ts'
+import { useGlobalDataStore } from '../../../app/services/stores/globalData.ts'
 import type { HotelSearchResult, HotelSummary } from '../../../api/hotel-search.ts'
-import { createAppRouter } from '../../../app/router/index.ts'
+import { createAppRouter } from '../../../app/startup/router/index.ts'
 import HotelListPage from './HotelListPage.vue'
 import DiscountHotelPage from './DiscountHotelPage.vue'
 

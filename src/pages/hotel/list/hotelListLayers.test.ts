@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { createFilterInfo, type FilterInfo } from '../../../app/constants.ts'
-import type { FiltersData, SearchFilterParam } from '../../../app/stores/types.ts'
+import { createFilterInfo, type FilterInfo } from '../../../app/core/constants.ts'
+import type { FiltersData, SearchFilterParam } from '../../../app/services/stores/types.ts'
 import {
   categoryEntries,
   categoryRecord,

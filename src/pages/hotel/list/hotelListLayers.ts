@@ -4,8 +4,8 @@
  * lists: everything here changes them in place, on purpose, because every later reader (the
  * tabs, the next layer, the next request) must see the change.
  */
-import type { FilterInfo, FilterKindRow, FilterTab, SortRow } from '../../../app/constants.ts'
-import type { FiltersData, SearchFilterParam } from '../../../app/stores/types.ts'
+import type { FilterInfo, FilterKindRow, FilterTab, SortRow } from '../../../app/core/constants.ts'
+import type { FiltersData, SearchFilterParam } from '../../../app/services/stores/types.ts'
 
 /** An entry of a filter list as the layers mark it; lines and station kinds carry `stations`. */
 export interface MarkEntry {

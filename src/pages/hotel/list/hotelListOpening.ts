@@ -3,7 +3,7 @@
  * city's filter lists and the first page of hotels for the store's search.
  */
 import type { OpeningRequest } from '../../../composables/useOpeningRequests.ts'
-import { useGlobalDataStore } from '../../../app/stores/globalData.ts'
+import { useGlobalDataStore } from '../../../app/services/stores/globalData.ts'
 import { getFilterList, searchHotels, type HotelSearchRequest } from '../../../api/hotel-search.ts'
 import { buildHotelSearchBody, type SearchState } from './hotelListRequest.ts'
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { encodeForm } from '../../../app/form.ts'
-import type { SearchFilterParam } from '../../../app/stores/types.ts'
+import { encodeForm } from '../../../app/core/form.ts'
+import type { SearchFilterParam } from '../../../app/services/stores/types.ts'
 import { buildDiscountSearchBody, buildHotelSearchBody, type SearchState } from './hotelListRequest.ts'
 
 const FILTER_FIELDS = [

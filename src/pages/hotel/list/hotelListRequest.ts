@@ -15,7 +15,12 @@ import {
   type DiscountSearchRequest,
   type HotelSearchRequest,
 } from '../../../api/hotel-search.ts'
-import type { GeoPoint, SearchFilterParam, SelectCity, SelectDate } from '../../../app/stores/types.ts'
+import type {
+  GeoPoint,
+  SearchFilterParam,
+  SelectCity,
+  SelectDate,
+} from '../../../app/services/stores/types.ts'
 
 /** The part of the store the search reads. */
 export interface SearchState {

@@ -1,9 +1,9 @@
 /**
  * What a hotel row of the hotel list and the special offers shows beyond the record's own texts.
  */
-import defaultCover from './hotel-default-cover.svg'
+import defaultCover from '../../../assets/hotel-default-cover.svg'
 import type { HotelSummary } from '../../../api/hotel-search.ts'
-import { pictureAddress } from '../../../app/pictures.ts'
+import { pictureAddress } from '../../../app/core/pictures.ts'
 
 export { defaultCover }
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPinia, type Pinia } from 'pinia'
 import { mountScreen } from '../../../testing/index.ts'
 
-import { settings } from '../../../app/settings.ts'
-import { useGlobalDataStore } from '../../../app/stores/globalData.ts'
+import { settings } from '../../../app/core/settings.ts'
+import { useGlobalDataStore } from '../../../app/services/stores/globalData.ts'
 import CalendarPage from './CalendarPage.vue'
 
 async function open(pinia: Pinia) {

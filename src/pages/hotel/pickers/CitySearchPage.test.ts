@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeHttpModule, mountScreen, reply } from '../../../testing/index.ts'
 
-vi.mock('../../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
+vi.mock('../../../app/core/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 
-import { closeLoading, isLoadingOpen } from '../../../app/loading.ts'
-import { http, type HttpReply } from '../../../app/http.ts'
-import { getData, setData } from '../../../app/util.ts'
-import { useGlobalDataStore } from '../../../app/stores/globalData.ts'
+import { closeLoading, isLoadingOpen } from '../../../app/core/loading.ts'
+import { http, type HttpReply } from '../../../app/core/http.ts'
+import { getData, setData } from '../../../app/core/util.ts'
+import { useGlobalDataStore } from '../../../app/services/stores/globalData.ts'
 import type { CityNameMap, KeySuggestion } from '../../../api/geo.ts'
 import CitySearchPage from './CitySearchPage.vue'
 

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeHttpModule, mountScreen, reply } from '../../../testing/index.ts'
 
-vi.mock('../../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
+vi.mock('../../../app/core/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 
-import { http } from '../../../app/http.ts'
-import { getData, setData } from '../../../app/util.ts'
-import { useGlobalDataStore } from '../../../app/stores/globalData.ts'
+import { http } from '../../../app/core/http.ts'
+import { getData, setData } from '../../../app/core/util.ts'
+import { useGlobalDataStore } from '../../../app/services/stores/globalData.ts'
 import type { KeySuggestion } from '../../../api/geo.ts'
 import KeywordSearchPage from './KeywordSearchPage.vue'
 

@@ -6,7 +6,7 @@
  * Every date here is a "yyyy-MM-dd" text of a local calendar day; texts of that form compare in
  * calendar order, and nothing is read through the built-in date parser.
  */
-import { formatDate } from '../../../app/dateFormat.ts'
+import { formatDate } from '../../../app/core/dateFormat.ts'
 import { FIRST_YEAR, LUNAR_NOTES, LUNAR_ROWS } from './lunarFestivals.ts'
 
 const DAY_PATTERN = 'yyyy-MM-dd'

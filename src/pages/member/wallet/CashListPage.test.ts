@@ -3,10 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 
 import { bodiesOf, fakeHttpModule, mountScreen, reply } from '../../../testing/index.ts'
 
-vi.mock('../../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
+vi.mock('../../../app/core/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 
-import { http } from '../../../app/http.ts'
-import { isLoadingOpen } from '../../../app/loading.ts'
+import { http } from '../../../app/core/http.ts'
+import { isLoadingOpen } from '../../../app/core/loading.ts'
 import type { CashItem } from '../../../api/wallet.ts'
 import CashListPage from './CashListPage.vue'
 

@@ -3,15 +3,15 @@ import { flushPromises } from '@vue/test-utils'
 
 import { bodiesOf, deferred, fakeHttpModule, mountScreen, reply } from '../../../testing/index.ts'
 
-vi.mock('../../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
+vi.mock('../../../app/core/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: vi.fn(),
 }))
 
 import { showToast } from 'vant'
-import { http } from '../../../app/http.ts'
-import { isLoadingOpen } from '../../../app/loading.ts'
+import { http } from '../../../app/core/http.ts'
+import { isLoadingOpen } from '../../../app/core/loading.ts'
 import CommissionPage from './CommissionPage.vue'
 
 const post = vi.mocked(http.post)

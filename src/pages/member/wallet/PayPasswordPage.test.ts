@@ -3,14 +3,14 @@ import { flushPromises } from '@vue/test-utils'
 
 import { bodiesOf, deferred, fakeHttpModule, mountScreen, reply } from '../../../testing/index.ts'
 
-vi.mock('../../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
+vi.mock('../../../app/core/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: vi.fn(),
 }))
 
 import { showToast } from 'vant'
-import { http } from '../../../app/http.ts'
+import { http } from '../../../app/core/http.ts'
 import PayPasswordPage from './PayPasswordPage.vue'
 
 const post = vi.mocked(http.post)

@@ -3,9 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 
 import { deferred, fakeHttpModule, mountScreen } from '../../../testing/index.ts'
 
-vi.mock('../../../app/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
+vi.mock('../../../app/core/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 
-import { http } from '../../../app/http.ts'
+import { http } from '../../../app/core/http.ts'
 import WalletDetailPage from './WalletDetailPage.vue'
 
 const get = vi.mocked(http.get)

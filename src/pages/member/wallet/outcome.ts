@@ -1,4 +1,4 @@
-import type { HttpReply } from '../../../app/http.ts'
+import type { HttpReply } from '../../../app/core/http.ts'
 
 export type PostOutcome = { done: true } | { done: false; msg: string }
 

@@ -2,7 +2,7 @@
  * How the wallet screens read the server's flags and write its amounts. Amounts in hundredths
  * are turned into yuan through the display filters, so they read as every other price does.
  */
-import { money, moneyFormat } from '../../../app/filters.ts'
+import { money, moneyFormat } from '../../../app/core/filters.ts'
 import type { CashItem, ServerFlag, WalletDetailItem } from '../../../api/wallet.ts'
 
 /** A summary flag is set when it is anything but false, 0, empty or missing. */

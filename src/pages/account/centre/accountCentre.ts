@@ -1,0 +1,117 @@
+/**
+ * The account centre's rules apart from its template: matching the user's levels against the
+ * level lists, where "我的名片" leads, the grid table, and the two ways of becoming a visitor
+ * (the server's log-out, and a signed-out answer to the counters).
+ */
+import type { RouteLocationRaw } from 'vue-router'
+import type { MemberLevelRef, PersonInfo } from '../../../api/types/statistics.ts'
+import { installAccessToken } from '../../../app/core/token/index.ts'
+import { local, session, StorageKeys } from '../../../app/core/storage.ts'
+import { useGlobalDataStore } from '../../../app/services/stores/globalData.ts'
+import { useUserInfoStore } from '../../../app/services/stores/userInfo.ts'
+import { closeSignInSocket } from '../../../app/services/pushSocket.ts'
+
+export interface FunctionEntry {
+  val: 1 | 2 | 3 | 4 | 5
+  text: string
+  icon: string
+  /** Whether the entry carries the unread mark of the conversations. */
+  unread: boolean
+}
+
+export const myfunction: readonly FunctionEntry[] = [
+  { val: 1, text: '我的钱包', icon: 'balance-o', unread: false },
+  { val: 2, text: '我的收藏', icon: 'star-o', unread: false },
+  { val: 3, text: '我的名片', icon: 'idcard', unread: false },
+  { val: 4, text: '我的人脉', icon: 'friends-o', unread: false },
+  { val: 5, text: '我的消息', icon: 'chat-o', unread: true },
+]
+
+/** A count as shown: a finite number of zero or more, else 0 (missing, text, negative). */
+export function countOf(value: unknown): number {
+  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : Number.NaN
+  return Number.isFinite(number) && number > 0 ? number : 0
+}
+
+/** Level ids match across types: 12 and "12" are the same level; "" is no id. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if ((typeof a !== 'number' && typeof a !== 'string') || (typeof b !== 'number' && typeof b !== 'string'))
+    return false
+  if (String(a) === String(b)) return true
+  if (a === '' || b === '') return false
+  const x = Number(a)
+  const y = Number(b)
+  return Number.isFinite(x) && x === y
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+export interface UserLevels {
+  defaultInfo: MemberLevelRef | null
+  superInfo: MemberLevelRef | null
+  /** The user holds a paid level (`user_info` `super` is set). */
+  hasSuper: boolean
+}
+
+/** The user's free and paid level out of the lists; a record missing its lists matches nothing. */
+export function levelsOf(info: PersonInfo): UserLevels {
+  const levels = isRecord(info.default_super) ? info.default_super : null
+  const lists = isRecord(levels?.level_info) ? levels.level_info : null
+  const mine = isRecord(levels?.user_info) ? levels.user_info : null
+  const find = (list: unknown, own: unknown): MemberLevelRef | null => {
+    if (!Array.isArray(list) || !isRecord(own)) return null
+    return (list as unknown[]).find(
+      (entry): entry is MemberLevelRef => isRecord(entry) && sameId(entry.level_id, own.level_id),
+    ) as MemberLevelRef | null
+  }
+  const hasSuper = !!mine?.super
+  return {
+    defaultInfo: find(lists?.default, mine?.default) ?? null,
+    superInfo: hasSuper ? (find(lists?.super, mine?.super) ?? null) : null,
+    hasSuper,
+  }
+}
+
+/** "我的名片": the card when the user has one (a positive whole id), else the card editor. */
+export function cardRoute(userCard: unknown): RouteLocationRaw {
+  const id = countOf(userCard)
+  return Number.isSafeInteger(id) && id > 0 ? { path: '/mycard', query: { cardId: String(id) } } : '/editcard'
+}
+
+/** Empties the user record in the store and its session copy, so a reload shows nobody. */
+function forgetUserRecord(): void {
+  useUserInfoStore().saveUserInfo({ nick_name: '', avatar: '' })
+  session.set(StorageKeys.USER_INFO, '')
+}
+
+/**
+ * The server says nobody is signed in (a 401, already handled by the API client, or the code
+ * 10328): the visitor view, with no former name or picture left. The session flag goes too, so
+ * that the route guard renews the login from the stored token instead of trusting a stale "Y".
+ */
+export function forgetSignedInUser(): void {
+  useGlobalDataStore().userStatus('N')
+  session.set(StorageKeys.IS_USER_LOGINED, 'N')
+  forgetUserRecord()
+}
+
+/**
+ * An accepted log-out: the visitor token the server handed back replaces the signed-in one, the
+ * flags say signed out, the user record is emptied and the sign-in push connection is closed.
+ * A visitor token that does not decode is no token: the old one is dropped all the same (the
+ * server has retired it), and the next request fetches a visitor token of its own.
+ */
+export function finishLogout(raw: unknown): void {
+  const installed = typeof raw === 'string' ? installAccessToken(raw, 'tokenAndExpiry') : ''
+  if (!installed) {
+    local.remove(StorageKeys.ACCESS_TOKEN)
+    local.remove(StorageKeys.ACCESS_TOKEN_EXP)
+  }
+  session.set(StorageKeys.IS_USER_LOGINED, 'N')
+  local.remove(StorageKeys.IS_LOGIN)
+  useGlobalDataStore().saveLoginStatus('N')
+  forgetUserRecord()
+  closeSignInSocket()
+}

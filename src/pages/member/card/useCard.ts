@@ -1,0 +1,63 @@
+/**
+ * The traveller's card as both card screens hold it: loaded from the server, and saved once it
+ * passes the checks, one save at a time. A failed load keeps the card shown; a failed save says
+ * why and keeps what was typed.
+ */
+import { ref } from 'vue'
+import { showToast } from 'vant'
+import 'vant/es/toast/style'
+import { isRefusal } from '../../../app/core/http.ts'
+import { closeLoading, openLoading } from '../../../app/core/loading.ts'
+import { getCardInfo, saveCard as postCard, type CardRecord, type CardSaveBody } from '../../../api/card.ts'
+import type { ScreenScope } from '../../../composables/useScreenScope.ts'
+import { useSingleFlight } from '../../../composables/useSingleFlight.ts'
+import { SAVE_FAILED, cardCheck, cardSaveBody } from './card.ts'
+
+export interface CardOptions {
+  /** The fields the screen saves, in the order they are sent. */
+  fields: readonly (keyof CardSaveBody)[]
+  /** What follows a save the server took. */
+  onSaved: () => void | Promise<unknown>
+}
+
+export function useCard(scope: ScreenScope, { fields, onSaved }: CardOptions) {
+  const cardInfo = ref<CardRecord>({})
+
+  /** Loads the card; true when it arrived. */
+  async function loadCard(): Promise<boolean> {
+    openLoading()
+    try {
+      const reply = await scope.guard(getCardInfo())
+      if (reply.data.code !== 0) return false
+      const data = reply.data.data
+      cardInfo.value = data && typeof data === 'object' ? data : {}
+      return true
+    } catch (failure) {
+      console.warn('card not loaded', isRefusal(failure) ? failure.code : '')
+      return false
+    } finally {
+      closeLoading()
+    }
+  }
+
+  const saveCard = useSingleFlight(async () => {
+    const problem = cardCheck(cardInfo.value)
+    if (problem) {
+      showToast(problem)
+      return
+    }
+    try {
+      const reply = await scope.guard(postCard(cardSaveBody(cardInfo.value, fields)))
+      if (reply.data.code !== 0) {
+        showToast(reply.data.msg || SAVE_FAILED)
+        return
+      }
+      showToast('生成名片成功~')
+      await onSaved()
+    } catch (failure) {
+      showToast((isRefusal(failure) && failure.msg) || SAVE_FAILED)
+    }
+  })
+
+  return { cardInfo, loadCard, saveCard }
+}
