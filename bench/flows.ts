@@ -498,3 +498,76 @@ export async function cpuSlowdown(browser: Browser, origin: string): Promise<num
     await tab.close()
   }
 }
+
+/* ---------------------------------------------------------------- layout shift */
+
+/** The screens whose layout shift is read, each opened cold from its own address. */
+export const SHIFT_SCREENS = {
+  home: { name: 'home screen', path: '/#/home', ready: '.home__search', signedIn: false },
+  list: { name: 'hotel list', path: '/#/hotellist', ready: '.hotel-row__name', signedIn: false },
+  detail: {
+    name: 'hotel detail',
+    path: '/#/hotel/hoteldetail?hotel_id=30001',
+    ready: '.hotel-detail__room-name',
+    signedIn: false,
+  },
+  account: { name: 'account centre (signed in)', path: '/#/account', ready: '.account__stats', signedIn: true },
+} as const
+export type ShiftScreen = keyof typeof SHIFT_SCREENS
+
+export interface ShiftRun {
+  /** The largest session window of shifts (gaps under 1 s, at most 5 s long), as Chromium scores it. */
+  score: number
+  /** What moved in the largest shifts of that window, largest first. */
+  moved: string[]
+}
+
+interface ShiftEntry {
+  time: number
+  value: number
+  moved: string[]
+}
+
+/** Cumulative layout shift: the worst session window, as the browser's own metric groups shifts. */
+export function worstShiftWindow(shifts: ShiftEntry[]): ShiftRun {
+  let best: ShiftEntry[] = []
+  let bestScore = 0
+  let current: ShiftEntry[] = []
+  let score = 0
+  for (const shift of [...shifts].sort((a, b) => a.time - b.time)) {
+    const first = current[0]
+    const last = current.at(-1)
+    if (first && last && (shift.time - last.time >= 1000 || shift.time - first.time >= 5000)) {
+      current = []
+      score = 0
+    }
+    current.push(shift)
+    score += shift.value
+    if (score > bestScore) {
+      bestScore = score
+      best = [...current]
+    }
+  }
+  const moved = [...best].sort((a, b) => b.value - a.value).flatMap((shift) => shift.moved)
+  return { score: bestScore, moved: [...new Set(moved)].slice(0, 4) }
+}
+
+/**
+ * Opens one screen cold on the throttled phone (the account centre signed in as the demo
+ * traveller, unthrottled before the cold start) and reads the layout shift it makes until its
+ * content is there and the page has gone quiet.
+ */
+export async function layoutShift(browser: Browser, origin: string, screen: ShiftScreen): Promise<ShiftRun> {
+  const { path, ready, signedIn } = SHIFT_SCREENS[screen]
+  const tab = await openTab(browser)
+  try {
+    if (signedIn) await signIn(tab, origin)
+    await coldStart(tab, origin)
+    await tab.page.goto(origin + path)
+    await tab.page.locator(ready).first().waitFor({ timeout: 60_000 })
+    await tab.traffic.idle(1500, 40_000)
+    return worstShiftWindow((await tab.page.evaluate('window.__bench.shifts')) as ShiftEntry[])
+  } finally {
+    await tab.close()
+  }
+}

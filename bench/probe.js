@@ -3,7 +3,7 @@
 // frame after the awaited content has appeared, and times the frames of a scroll.
 ;(function () {
   if (window.__bench) return
-  var bench = { lcp: [], longTasks: [], pending: null }
+  var bench = { lcp: [], longTasks: [], shifts: [], pending: null }
   window.__bench = bench
 
   function describe(el) {
@@ -21,6 +21,19 @@
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   } catch {
     /* not supported: reported as missing */
+  }
+  try {
+    new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (e) {
+        if (e.hadRecentInput) return
+        var moved = (e.sources || []).map(function (source) {
+          return describe(source.node)
+        })
+        bench.shifts.push({ time: e.startTime, value: e.value, moved: moved.filter(Boolean) })
+      })
+    }).observe({ type: 'layout-shift', buffered: true })
+  } catch {
+    /* not supported */
   }
   try {
     new PerformanceObserver(function (list) {

@@ -6,7 +6,7 @@
  *
  *   npm run bench                  five runs of everything
  *   npm run bench -- --runs 3      fewer runs (a quick look)
- *   npm run bench -- --only P      one part only, printed (P: first, returning, road, list)
+ *   npm run bench -- --only P      one part only, printed (P: first, returning, road, list, shift)
  *   npm run bench -- --keep        keep dist-bench/ and dist-floor/ afterwards
  *   npm run bench -- --no-write    print only
  *   npm run bench -- --config F    build the client with the Vite config F instead (to compare)
@@ -24,14 +24,18 @@ import { FLOOR_PICTURES, startClientServer, startFloorServer } from './servers.t
 import {
   cpuSlowdown,
   homeVisits,
+  layoutShift,
   LIST_CHECKPOINTS,
   listGrowth,
   mainRoad,
   SCROLL_DISTANCE,
   SCROLL_PER_FRAME,
+  SHIFT_SCREENS,
   STEP_NAMES,
   type ListPoint,
   type RoadRun,
+  type ShiftRun,
+  type ShiftScreen,
   type StartRun,
   type StepKey,
 } from './flows.ts'
@@ -62,7 +66,7 @@ const RUNS = Math.max(1, Number(option('--runs')) || 5)
 const WHAT_IF_RUNS = Math.min(RUNS, 3)
 const KEEP = args.includes('--keep')
 const CONFIG = option('--config') ? resolve(option('--config')!) : undefined
-const PARTS = ['first', 'returning', 'road', 'list'] as const
+const PARTS = ['first', 'returning', 'road', 'list', 'shift'] as const
 type Part = (typeof PARTS)[number]
 const ONLY = option('--only')
 if (ONLY !== undefined && !(PARTS as readonly string[]).includes(ONLY)) {
@@ -80,6 +84,8 @@ const FCP_FACTOR = 1.15
 const RETURNING_FACTOR = 1.25
 const STEP_BUDGET = ROUND_TRIP_MS + 300
 const LONG_TASK_BUDGET = 200
+/** Below this a screen's layout shift counts as good (the browser's own rating of the score). */
+const SHIFT_BUDGET = 0.1
 /**
  * The list is lengthened past the sample city's 126 hotels so that 1,000 can be scrolled, and
  * past the last checkpoint, so that the list still has more to load there as a big city's would.
@@ -132,6 +138,8 @@ const ROAD_SCREENS = [
   'src/pages/order/OrderInfoPage.vue',
 ]
 const lists: ListPoint[][] = []
+const shiftScreens = Object.keys(SHIFT_SCREENS) as ShiftScreen[]
+const shifts: Record<ShiftScreen, ShiftRun[]> = { home: [], list: [], detail: [], account: [] }
 let slowdown = 0
 const profiled: Partial<Record<StepKey, string>> = {}
 const stepKeys = Object.keys(STEP_NAMES) as StepKey[]
@@ -204,6 +212,19 @@ try {
     }
     client.longList(null)
   }
+
+  if (runs('shift')) {
+    for (let run = 0; run < RUNS; run += 1) {
+      const scores: string[] = []
+      for (const screen of shiftScreens) {
+        await client.reset()
+        const result = await layoutShift(browser, client.url, screen)
+        shifts[screen].push(result)
+        scores.push(`${screen} ${result.score.toFixed(3)} (${result.moved.join(' ') || 'nothing moved'})`)
+      }
+      log(`layout shift ${run + 1}/${RUNS}: ${scores.join(', ')}`)
+    }
+  }
 } finally {
   await browser.close()
   await client.close()
@@ -212,6 +233,7 @@ try {
 
 /* ---------------------------------------------------------------- report */
 
+const shiftScore = (v: number) => v.toFixed(3)
 const pick = <T>(list: T[], get: (item: T) => number | null | undefined) => spread(list.map(get))
 const count = (v: number) => String(Math.round(v))
 type Row<T> = [string, (item: T) => number | null, (v: number) => string]
@@ -413,6 +435,16 @@ const budgets: Budget[] = [
         ]
       })
     : []),
+  ...(runs('shift')
+    ? shiftScreens.map((screen) =>
+        spreadBudget(
+          `Layout shift of the ${SHIFT_SCREENS[screen].name}`,
+          pick(shifts[screen], (r) => r.score),
+          SHIFT_BUDGET,
+          shiftScore,
+        ),
+      )
+    : []),
 ]
 
 const missing = stepKeys
@@ -497,6 +529,29 @@ Growth per hotel between ${LIST_CHECKPOINTS[0]} and ${LIST_CHECKPOINTS.at(-1)} h
 
 CPU slowdown on, network fast; the list answers with ${LONG_LIST} hotels, the sample city's 126 repeated under new ids. At each length: the heap after GC, the elements in the page, and the longest time between two frames while the page scrolls ${SCROLL_DISTANCE} px down from the top, ${SCROLL_PER_FRAME} px a frame.`
 
+/** The run whose score is the median one, for what moved in it. */
+const medianShift = (list: ShiftRun[]) =>
+  [...list].sort((a, b) => a.score - b.score)[Math.floor((list.length - 1) / 2)]
+const shiftTable = table(
+  ['Screen (opened cold)', 'Layout shift', 'What moved most (median run)'],
+  shiftScreens.map((screen) => {
+    const moved = medianShift(shifts[screen])?.moved ?? []
+    return [
+      SHIFT_SCREENS[screen].name,
+      cell(
+        pick(shifts[screen], (r) => r.score),
+        shiftScore,
+      ),
+      moved.length ? moved.map((name) => `\`${name}\``).join(', ') : 'nothing',
+    ]
+  }),
+)
+const shiftSection = `## Layout shift (client)
+
+${shiftTable}
+
+Each screen opened cold from its own address on the throttled phone (CPU and network), the account centre signed in as the demo traveller; the score is the browser's cumulative layout shift (its worst session window: shifts less than 1 s apart, at most 5 s) until the screen's content is there and no request has been in flight for 1.5 s.`
+
 const generated = [
   `## Run
 
@@ -512,6 +567,7 @@ const generated = [
   waveSections.length ? [waveIntro, ...waveSections].join('\n\n') : '',
   runs('road') ? roadSection : '',
   runs('list') ? listSection : '',
+  runs('shift') ? shiftSection : '',
   budgets.length ? `## Budgets\n\n${budgetTable(budgets)}` : '',
   profileText ? `## Where the missed steps spend their main thread (one profiled run)\n\n${profileText}` : '',
 ]

@@ -230,6 +230,25 @@ describe('signed in', () => {
     expect(sessionStorage.getItem('IS_USER_LOGINED')).toBe('N')
   })
 
+  test.each([
+    ['with a carousel', person(), true],
+    ['without one', person({ carousel_info: [] }), false],
+  ])(
+    'the carousel keeps its place while the counters are out, its first slide loading at once (%s)',
+    async (_, record, slides) => {
+      signInBefore()
+      const counters = deferred<never>()
+      get.mockReturnValueOnce(counters.promise)
+      const { wrapper } = await mountCentre()
+      expect(wrapper.find('.account__carousel--pending').exists()).toBe(true)
+      counters.resolve(reply(0, record) as never)
+      await flushPromises()
+      expect(wrapper.find('.account__carousel--pending').exists()).toBe(false)
+      const loading = wrapper.findAll('.account__carousel-img').map((img) => img.attributes('loading'))
+      expect(loading).toEqual(slides ? ['eager'] : [])
+    },
+  )
+
   test('an answer after leaving the screen changes nothing', async () => {
     signInBefore()
     const late = deferred<never>()

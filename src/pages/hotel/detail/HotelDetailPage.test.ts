@@ -141,6 +141,35 @@ describe('hotel detail for a visitor', () => {
     expect(isLoadingOpen()).toBe(false)
   })
 
+  test.each(['record first', 'rooms first'] as const)(
+    'nothing is drawn where it would be pushed down later (%s)',
+    async (order) => {
+      const record = deferred<HttpReply<unknown>>()
+      const rooms = deferred<HttpReply<unknown>>()
+      get.mockImplementationOnce(() => record.promise)
+      post.mockImplementationOnce(() => rooms.promise)
+      const { wrapper } = await openDetail()
+      const drawn = () => ({
+        pending: wrapper.find('.hotel-detail__pending').exists(),
+        dates: wrapper.find('.hotel-detail__dates').exists(),
+        rooms: wrapper.find('.hotel-detail__room').exists(),
+        footer: wrapper.find('.hotel-detail__promise').exists(),
+      })
+      expect(drawn()).toEqual({ pending: true, dates: false, rooms: false, footer: false })
+      const [first, second] = order === 'record first' ? [record, rooms] : [rooms, record]
+      first.resolve(order === 'record first' ? reply(0, HOTEL) : reply(0, ROOMS))
+      await flushPromises()
+      expect(drawn()).toEqual(
+        order === 'record first'
+          ? { pending: false, dates: true, rooms: false, footer: false }
+          : { pending: true, dates: false, rooms: false, footer: false },
+      )
+      second.resolve(order === 'record first' ? reply(0, ROOMS) : reply(0, HOTEL))
+      await flushPromises()
+      expect(drawn()).toEqual({ pending: false, dates: true, rooms: true, footer: true })
+    },
+  )
+
   test('a room opens six of its nine plans; the more control shows the rest; booking goes with the request', async () => {
     const { wrapper, router } = await openDetail()
     await wrapper.find('.hotel-detail__room-price').trigger('click')
