@@ -60,6 +60,22 @@ export async function scrollToEnd(page: Page): Promise<number> {
   return page.locator('.order-row').count()
 }
 
+/** The order numbers of the rows shown, top to bottom. */
+function shownOrders(page: Page): Promise<string[]> {
+  return page.locator('.order-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-order')!))
+}
+
+function numbersOf(orders: typeof seeded, without: string): string[] {
+  return orders.map((order) => order.record.order_number).filter((number) => number !== without)
+}
+
+/** Cancels the row of an order that the server cancels without a notice. */
+async function cancelRow(page: Page, orderNumber: string) {
+  await page.locator(`.order-row[data-order="${orderNumber}"]`).getByRole('button', { name: '取消' }).click()
+  await confirmBox(page, '是否确认要取消订单？')
+  await toast(page, '订单取消成功！')
+}
+
 async function confirmBox(page: Page, text: string | RegExp) {
   const box = page.locator('.van-dialog', { hasText: text })
   await box.waitFor()
@@ -143,15 +159,43 @@ describe('order centre and lists', () => {
     await confirmBox(page, '首晚房费')
     await confirmBox(page, '酒店已为您确认房间')
     await toast(page, '订单取消成功！')
-    // The server's pages shift by the cancelled order, so the rows reach the end one short at most.
-    const shown = await scrollToEnd(page)
-    assert.ok(shown === toStay.length - 1 || shown === toStay.length - 2, `${shown} rows`)
+    await scrollToEnd(page)
+    assert.deepEqual(await shownOrders(page), numbersOf(toStay, target.record.order_number))
     const pages = await callsTo(server, '/api/mini/order/list')
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
     await page.waitForTimeout(1500)
     assert.equal(await callsTo(server, '/api/mini/order/list'), pages, 'no request after the end')
     await close()
   })
+
+  // The server's later pages move up by a cancelled open order; the list of all orders keeps it.
+  for (const [name, type, during] of [
+    ['open orders, after the first page', 2, false],
+    ['open orders, while the second page is out', 2, true],
+    ['all orders, while the second page is out', 0, true],
+  ] as const) {
+    test(`after a cancellation every other order is still reached once: ${name}`, async () => {
+      const { page, close } = await openPage()
+      page.setDefaultTimeout(8000)
+      await signIn(page, server)
+      const listed = seeded.filter((order) => ofType(order, type))
+      const target = listed.find((order) => order.cancel_notices === 0 && order.record.can_cancel === 'Y')!
+      await goTo(page, `/order/orderlist?type=${type}`)
+      await page.locator('.order-row').nth(9).waitFor()
+      if (during) {
+        await server.faults({
+          rules: [{ path: '/api/mini/order/list', fault: 'delay', delayMs: 3000, times: 1 }],
+        })
+        await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+        await page.waitForFunction(() => !!document.querySelector('.van-list__loading'))
+      }
+      await cancelRow(page, target.record.order_number)
+      if (during) assert.equal(await page.locator('.order-row').count(), 9, 'the second page was still out')
+      await scrollToEnd(page)
+      assert.deepEqual(await shownOrders(page), numbersOf(listed, target.record.order_number))
+      await close()
+    })
+  }
 
   test('the detail reads the order again after each answer of a cancellation', async () => {
     const { page, close } = await openPage()
@@ -204,6 +248,32 @@ describe('order lookup', () => {
     await waitForRoute(page, '/login')
     assert.match(decodeURIComponent(page.url()), /redirect=\/order\/queryresult/)
     assert.deepEqual(errors, [])
+    await close()
+  })
+})
+
+/** Looks the seeded orders up by mobile and SMS code, from the lookup form to its result. */
+async function lookUp(page: Page) {
+  await goTo(page, '/order/query')
+  await page.locator('input[name="mobile"]').fill(SEED_MOBILE)
+  await button(page, '获取验证码').click()
+  await toast(page, '验证码发送成功')
+  await page.locator('input[name="code"]').fill(FIXED_CODE)
+  await button(page, '查询').click()
+  await waitForRoute(page, '/order/queryresult')
+  await page.locator('.order-row').first().waitFor()
+}
+
+describe('order lookup after a cancellation', () => {
+  test('every other order found is still reached once', async () => {
+    const { page, close } = await openPage()
+    page.setDefaultTimeout(8000)
+    await signIn(page, server)
+    await lookUp(page)
+    const target = seeded.find((order) => order.cancel_notices === 0 && order.record.can_cancel === 'Y')!
+    await cancelRow(page, target.record.order_number)
+    await scrollToEnd(page)
+    assert.deepEqual(await shownOrders(page), numbersOf(seeded, target.record.order_number))
     await close()
   })
 })

@@ -74,16 +74,76 @@ describe('paged lists', () => {
 })
 
 describe('taking a row out', () => {
-  test('lowers the total with it, so the list still ends without asking for more', async () => {
-    const fetchPage = vi.fn(async () => ({ total: 2, list: ['a', 'b'] }))
-    const list = usePagedList<string>({ fetchPage, firstPage: 1 })
-    await list.loadMore()
-    expect(list.finished).toBe(true)
-    expect(list.remove((item) => item === 'a')).toBe(1)
-    expect(list.items).toEqual(['b'])
-    expect(list.total).toBe(1)
-    await list.loadMore()
-    expect(fetchPage).toHaveBeenCalledTimes(1)
-    expect(list.finished).toBe(true)
+  /** A server list of `count` rows, ten a page from page 1, that drops a taken-out row or keeps it. */
+  function serverList(count: number, dropsRemoved: boolean) {
+    let rows = Array.from({ length: count }, (_, i) => `r${i}`)
+    const asked: number[] = []
+    let hold: Promise<void> | undefined
+    const list = usePagedList<string>({
+      firstPage: 1,
+      itemKey: (row) => row,
+      async fetchPage(n) {
+        asked.push(n)
+        // The reply is built when it arrives, as a server that reads its list late would.
+        if (hold) await hold
+        return { total: rows.length, list: rows.slice((n - 1) * 10, n * 10) }
+      },
+    })
+    const cancel = (row: string) => {
+      if (dropsRemoved) rows = rows.filter((r) => r !== row)
+      return list.remove((r) => r === row)
+    }
+    const holdNext = () => {
+      const gate = deferred<void>()
+      hold = gate.promise
+      return () => {
+        hold = undefined
+        gate.resolve()
+      }
+    }
+    const readToEnd = async () => {
+      for (let i = 0; i < 10 && !list.finished; i++) await list.loadMore()
+    }
+    return { list, asked, cancel, holdNext, readToEnd }
+  }
+
+  const expected = Array.from({ length: 12 }, (_, i) => `r${i}`).filter((row) => row !== 'r0')
+
+  test.each([
+    ['a list that no longer holds it (open orders)', true],
+    ['a list that still holds it (all orders)', false],
+  ])('%s: every other row is still reached once, the removed one never again', async (_, drops) => {
+    const server = serverList(12, drops)
+    await server.list.loadMore()
+    expect(server.cancel('r0')).toBe(1)
+    await server.readToEnd()
+    expect(server.list.items).toEqual(expected)
+    expect(server.list.finished).toBe(true)
+  })
+
+  test.each([
+    ['after', true],
+    ['before', false],
+  ])('a removal while the next page is out, the server building that page %s it', async (_, late) => {
+    const server = serverList(12, true)
+    await server.list.loadMore()
+    const release = late ? server.holdNext() : () => {}
+    const second = server.list.loadMore()
+    server.cancel('r0')
+    release()
+    await second
+    await server.readToEnd()
+    expect(server.list.items).toEqual(expected)
+  })
+
+  test('after the end, a removal asks for nothing', async () => {
+    const server = serverList(3, true)
+    await server.list.loadMore()
+    expect(server.list.finished).toBe(true)
+    server.cancel('r1')
+    await server.list.loadMore()
+    expect(server.list.items).toEqual(['r0', 'r2'])
+    expect(server.asked).toEqual([1])
+    expect(server.list.finished).toBe(true)
   })
 })
