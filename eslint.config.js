@@ -31,6 +31,10 @@ const noServices = [
   '(^|/)services/',
   'The low core and src/api sit below the stores, payment and session (src/app/services).',
 ]
+const noContract = [
+  '(^|/)contract/',
+  'The server contract serves the stand-in and the tests; nothing the client ships imports it.',
+]
 const noCalls = [
   '(^|/)api/(?!types/)',
   'The low core sits below src/api: take the call as a parameter or wire it in start-up.',
@@ -73,25 +77,25 @@ export default defineConfigWithVueTs(
       'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
     },
   },
-  { files: ['src/**/*.{ts,vue}'], ignores: [...tests, routeTable], rules: rule(noScreens) },
+  { files: ['src/**/*.{ts,vue}'], ignores: [...tests, routeTable], rules: rule(noScreens, noContract) },
   {
     files: ['src/app/core/**/*.{ts,vue}'],
     ignores: tests,
-    rules: rule(noScreens, noPages, noStartup, noWidgets, noServices, noCalls),
+    rules: rule(noScreens, noPages, noStartup, noWidgets, noServices, noCalls, noContract),
   },
   {
     files: ['src/api/**/*.ts'],
     ignores: tests,
-    rules: rule(noScreens, noPages, noStartup, noWidgets, noServices),
+    rules: rule(noScreens, noPages, noStartup, noWidgets, noServices, noContract),
   },
   {
     files: ['src/app/services/**/*.{ts,vue}', 'src/composables/**', 'src/components/**'],
     ignores: tests,
-    rules: rule(noScreens, noPages, noStartup),
+    rules: rule(noScreens, noPages, noStartup, noContract),
   },
   ...subsystems.map((name) => ({
     files: [`src/pages/${name}/**/*.{ts,vue}`],
     ignores: tests,
-    rules: rule(noScreens, noStartup, noOtherSubsystem(name)),
+    rules: rule(noScreens, noStartup, noOtherSubsystem(name), noContract),
   })),
 )

@@ -10,6 +10,8 @@ import { createState, type IssuedToken } from './state.ts'
 import { refuse } from './reply.ts'
 import { routeModules } from './routes/index.ts'
 import { installFaults } from './faults.ts'
+import { installContract } from './contract.ts'
+import { RefusalCode } from '../src/api/refusalCodes.ts'
 import { bearerOfHeader, bearerOfRawQuery, isCurrent, issuedTokenOfBearer } from './tokens.ts'
 import { readShellPolicy } from './page-policy.ts'
 
@@ -79,12 +81,16 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   // Whatever a route did not answer itself (a body that does not parse, a bug) still gets the
   // envelope, so the client sees a refusal and never a reply form the real server cannot send.
   app.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (error.code === 'FST_ERR_VALIDATION') {
+      return refuse(reply, 400, RefusalCode.BAD_FIELD, '参数错误', { problem: error.message })
+    }
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
     if (status >= 500) console.error('[stand-in]', error)
     return refuse(reply, status, status, status >= 500 ? '服务器繁忙，请稍后再试' : error.message)
   })
 
+  installContract(app)
   for (const module of routeModules) await app.register(module)
 
   if (options.clientDir) {

@@ -103,7 +103,7 @@ const address: RouteModule = async (app) => {
   app.get('/api/geo/all_region', async () => ok(regionTree))
 
   app.get('/api/mini/address/lists', { preHandler: requireUser }, async (request) =>
-    ok({ list: mine(signedInUser(request).user_id).map((item) => ({ ...item })) }),
+    ok({ list: { data: mine(signedInUser(request).user_id).map((item) => ({ ...item })) } }),
   )
 
   app.get('/api/mini/address/default', { preHandler: requireUser }, async (request) => {

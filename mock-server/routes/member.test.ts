@@ -62,7 +62,8 @@ describe('addresses', () => {
     const first = await addAddress()
     const second = await addAddress({ name: '王二', is_default: 1 })
     const list = async () =>
-      ((await call('GET', '/api/mini/address/lists')).data as { list: Record<string, unknown>[] }).list
+      ((await call('GET', '/api/mini/address/lists')).data as { list: { data: Record<string, unknown>[] } })
+        .list.data
     expect((await list()).map((a) => [String(a.addr_id), a.is_default])).toEqual([
       [first, 0],
       [second, 1],

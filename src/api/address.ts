@@ -20,9 +20,9 @@ export function getAddressList() {
   return http.get<AddressListReply>('/api/mini/address/lists')
 }
 
-/** The addresses of a list reply, whichever of its two forms it takes. */
+/** The addresses of a list reply: no paging, so they sit under `list` and then `data`. */
 export function addressesOf(data: unknown): AddressRecord[] {
-  const list = Array.isArray(data) ? data : (data as { list?: unknown } | null)?.list
+  const list = (data as AddressListReply | null)?.list?.data
   return Array.isArray(list) ? list.filter((item) => !!item && typeof item === 'object') : []
 }
 

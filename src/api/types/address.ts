@@ -39,5 +39,7 @@ export interface AddressBody {
   district_name: string
 }
 
-/** The list reply: the list under `data` or under `data.list`. */
-export type AddressListReply = AddressRecord[] | { list?: AddressRecord[] }
+/** The list reply's `data`: the addresses, unpaged, under `list` and then `data`. */
+export interface AddressListReply {
+  list?: { data?: AddressRecord[] }
+}

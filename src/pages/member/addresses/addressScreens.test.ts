@@ -59,7 +59,7 @@ beforeEach(() => {
   toast.mockClear()
   get.mockImplementation(async (path: string) => {
     if (path === '/api/geo/all_region') return reply(0, TREE)
-    if (path === '/api/mini/address/lists') return reply(0, { list: [STORED] })
+    if (path === '/api/mini/address/lists') return reply(0, { list: { data: [STORED] } })
     throw {}
   })
 })
@@ -110,7 +110,7 @@ describe('the address editor', () => {
     const { wrapper } = await mountScreen(SetAddressPage, '/setAddress?id=7', { from: '/addressList' })
     await wrapper.find('.set-address__save').trigger('click')
     expect(post).not.toHaveBeenCalled()
-    answerList(reply(0, { list: [STORED] }))
+    answerList(reply(0, { list: { data: [STORED] } }))
     await flushPromises()
     expect((wrapper.find('input[name="name"]').element as HTMLInputElement).value).toBe('林小朵')
     await wrapper.find('.set-address__save').trigger('click')
