@@ -1,6 +1,7 @@
 import { showToast } from 'vant'
 import 'vant/es/toast/style'
 import { isRefusal, refusalCode, type HttpReply } from '../app/core/http.ts'
+import { failureMessage, isAccepted } from '../app/core/replies.ts'
 import { useCountdown } from './useCountdown.ts'
 
 export interface SmsCodeOptions {
@@ -27,7 +28,7 @@ export function useSmsCode(options: SmsCodeOptions) {
     start()
     try {
       const reply = await request()
-      if (reply.data.code === 0) showToast('验证码发送成功')
+      if (isAccepted(reply.data)) showToast('验证码发送成功')
     } catch (failure) {
       const code = refusalCode(failure)
       const text = options.refusals[code ?? -1] ?? (options.showOtherMessages ? serverMessage(failure) : '')
@@ -40,6 +41,5 @@ export function useSmsCode(options: SmsCodeOptions) {
 }
 
 function serverMessage(failure: unknown): string {
-  const msg = isRefusal(failure) ? failure.msg : undefined
-  return typeof msg === 'string' ? msg.trim() : ''
+  return isRefusal(failure) ? failureMessage(failure).trim() : ''
 }

@@ -1,6 +1,7 @@
 import { ref, watch } from 'vue'
 import { searchKeyList, type KeyListBody, type KeySuggestion } from '../api/geo.ts'
 import { useScreenScope } from './useScreenScope.ts'
+import { isAccepted } from '../app/core/replies.ts'
 
 /** How long typing must pause before suggestions are asked for. */
 export const SUGGEST_DELAY_MS = 800
@@ -27,7 +28,7 @@ export function useSuggestions(makeBody: (text: string) => KeyListBody) {
       scope
         .guard(searchKeyList(body))
         .then((reply) => {
-          if (reply.data.code !== 0) return
+          if (!isAccepted(reply.data)) return
           const list = reply.data.data?.list
           searchList.value = Array.isArray(list) ? list : []
           isSearchLoading.value = true

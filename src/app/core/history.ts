@@ -5,6 +5,7 @@
  * matches `star_level` and `is_listing` against the level table strictly.
  */
 import { local, StorageKeys } from './storage.ts'
+import { isRecord } from './replies.ts'
 
 /** One viewed hotel: exactly these seven fields of the hotel record. */
 export interface HotelHistoryEntry {
@@ -26,10 +27,6 @@ export const HISTORY_FIELDS = [
   'star_level',
   'is_listing',
 ] as const satisfies readonly (keyof HotelHistoryEntry)[]
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** An entry is only usable when it names its hotel; anything else in the stored list is dropped. */
 function hasHotelId(value: unknown): value is HotelHistoryEntry {

@@ -16,6 +16,7 @@ import { wxUtil, type WeChatPageInterface, type WeChatPayParams } from '../core/
 import { nativeShell } from '../core/platform/nativeShell.ts'
 import { pageHost, pageOrigin, settings } from '../core/settings.ts'
 import { session } from '../core/storage.ts'
+import { acceptedData, failureCode } from '../core/replies.ts'
 
 /** Session key of the `state` sent with the last silent authorisation. */
 export const WECHAT_AUTH_STATE_KEY = 'WECHAT_AUTH_STATE'
@@ -203,10 +204,10 @@ export async function sessionOpenId(): Promise<string> {
 export async function fetchOpenId(code: string): Promise<string> {
   try {
     const reply = await getOpenId(code)
-    const openId = reply.data.code === 0 ? reply.data.data?.openId : undefined
+    const openId = acceptedData(reply.data)?.openId
     return typeof openId === 'string' ? openId : ''
   } catch (failure) {
-    console.warn('openid request failed', (failure as { code?: number })?.code)
+    console.warn('openid request failed', failureCode(failure))
     return ''
   }
 }

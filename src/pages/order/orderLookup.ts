@@ -5,6 +5,7 @@
  */
 import { refusalCode } from '../../app/core/http.ts'
 import { session, StorageKeys } from '../../app/core/storage.ts'
+import { failureMessage } from '../../app/core/replies.ts'
 import { RefusalCode } from '../../api/refusalCodes.ts'
 
 export const MOBILE_PATTERN = /^1[345678][0-9]{9}$/
@@ -21,10 +22,9 @@ const lookupTexts: Record<number, string> = {
 /** The toast for a refused lookup, or for a 2xx answer with another code. */
 export function lookupFailureText(failure: unknown): string {
   // A 2xx answer with another code reads like a refusal here.
-  const code = refusalCode(failure) ?? (failure as { code?: unknown } | null)?.code
-  if (typeof code === 'number' && lookupTexts[code]) return lookupTexts[code]
-  const msg = (failure as { msg?: unknown } | null)?.msg
-  return typeof msg === 'string' && msg ? msg : LOOKUP_FAILED_TEXT
+  const code = refusalCode(failure)
+  if (code !== null && lookupTexts[code]) return lookupTexts[code]
+  return failureMessage(failure, LOOKUP_FAILED_TEXT)
 }
 
 export const smsRefusalTexts: Record<number, string> = {

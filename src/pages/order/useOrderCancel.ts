@@ -10,6 +10,7 @@ import 'vant/es/dialog/style'
 import 'vant/es/toast/style'
 import type { ScreenScope } from '../../composables/useScreenScope.ts'
 import { cancelOrder, type CancelNotice } from '../../api/order.ts'
+import { failureMessage, isAccepted } from '../../app/core/replies.ts'
 
 export type CancelOutcome = 'cancelled' | 'declined' | 'failed'
 
@@ -24,11 +25,6 @@ export interface OrderCancelOptions {
 
 function isNotice(data: unknown): data is CancelNotice {
   return !!data && typeof data === 'object' && ('msg' in data || 'penalty_price' in data)
-}
-
-function messageOf(failure: unknown): string {
-  const msg = (failure as { msg?: unknown } | null)?.msg
-  return typeof msg === 'string' ? msg : ''
 }
 
 export function useOrderCancel(scope: ScreenScope, options: OrderCancelOptions = {}) {
@@ -46,7 +42,7 @@ export function useOrderCancel(scope: ScreenScope, options: OrderCancelOptions =
   }
 
   function failed(failure: unknown): CancelOutcome {
-    const text = options.serverMessage ? messageOf(failure) : ''
+    const text = options.serverMessage ? failureMessage(failure) : ''
     showToast(text || CANCEL_FAILED_TEXT)
     return 'failed'
   }
@@ -64,7 +60,7 @@ export function useOrderCancel(scope: ScreenScope, options: OrderCancelOptions =
         } catch (failure) {
           return failed(failure)
         }
-        if (answer.code !== 0) return failed(answer)
+        if (!isAccepted(answer)) return failed(answer)
         if (!isNotice(answer.data)) {
           showToast('订单取消成功！')
           return 'cancelled'

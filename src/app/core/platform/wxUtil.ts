@@ -7,6 +7,7 @@ import type { WeChatJsConfig, WeChatPayParams } from '../../../api/types/wechat.
 import { loadScript } from './scriptLoader.ts'
 import { settings } from '../settings.ts'
 import { weChatConfigSource, type WeChatConfigSource } from './wechatConfig.ts'
+import { acceptedData } from '../replies.ts'
 
 export type { WeChatJsConfig, WeChatPayParams }
 
@@ -104,10 +105,11 @@ async function configure(
   try {
     const reqUrl = location.href.split('#')[0]!
     const reply = await source(reqUrl)
-    if (reply.data.code !== 0 || !reply.data.data) return null
+    const signature = acceptedData(reply.data)
+    if (!signature) return null
     wx.config({
-      ...reply.data.data,
-      jsApiList: reply.data.data.jsApiList?.length ? reply.data.data.jsApiList : jsApiList,
+      ...signature,
+      jsApiList: signature.jsApiList?.length ? signature.jsApiList : jsApiList,
       // Last, so that no field of the reply can switch the interface's diagnostic alerts on.
       debug: false,
     })

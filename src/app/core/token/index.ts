@@ -11,6 +11,7 @@ import { apiBase, joinUrl, pageHost, settings } from '../settings.ts'
 import { local, StorageKeys } from '../storage.ts'
 import { fetchJson } from '../timedFetch.ts'
 import { makeBearer, unwrapRawToken, type TokenPayload } from './scheme.ts'
+import { acceptedData, isRecord } from '../replies.ts'
 
 export type InstallForm = 'full' | 'tokenAndExpiry' | 'tokenOnly'
 
@@ -60,9 +61,7 @@ async function authCall({ method, path, query, body, bearer }: AuthCall): Promis
       { method, headers, body: JSON.stringify(body), credentials: 'same-origin' },
       AUTH_CALL_TIMEOUT_MS,
     )
-    const envelope = reply.body as { code?: unknown; data?: unknown } | null | undefined
-    if (!reply.ok || !envelope || typeof envelope !== 'object') return undefined
-    return envelope.code === 0 ? envelope.data : undefined
+    return reply.ok && isRecord(reply.body) ? acceptedData(reply.body) : undefined
   } catch {
     return undefined
   }

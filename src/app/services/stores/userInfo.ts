@@ -3,14 +3,11 @@ import { defineStore } from 'pinia'
 import { fetchUserInfo } from '../../../api/user.ts'
 import { session, StorageKeys } from '../../core/storage.ts'
 import type { CommonInfo, CommonInfoPayload, UserInfo } from './types.ts'
+import { acceptedRecord, isRecord } from '../../core/replies.ts'
 
 export interface UserInfoState {
   userInfo: UserInfo
   commonInfo: CommonInfo
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 export const useUserInfoStore = defineStore('userInfo', {
@@ -40,8 +37,8 @@ export const useUserInfoStore = defineStore('userInfo', {
      */
     async getUserInfo() {
       const reply = await fetchUserInfo()
-      const { code, data } = reply.data
-      if (code === 0 && isRecord(data)) {
+      const data = acceptedRecord(reply.data)
+      if (data) {
         session.setJson(StorageKeys.USER_INFO, data)
         this.saveUserInfo(data)
       }

@@ -7,6 +7,7 @@ import type { RouteLocationRaw } from 'vue-router'
 import type { MemberLevelRef, PersonInfo } from '../../../api/types/statistics.ts'
 import { installAccessToken } from '../../../app/core/token/index.ts'
 import { local, session, StorageKeys } from '../../../app/core/storage.ts'
+import { isRecord, sameId } from '../../../app/core/replies.ts'
 import { useGlobalDataStore } from '../../../app/services/stores/globalData.ts'
 import { useUserInfoStore } from '../../../app/services/stores/userInfo.ts'
 import { closeSignInSocket } from '../../../app/services/pushSocket.ts'
@@ -31,21 +32,6 @@ export const myfunction: readonly FunctionEntry[] = [
 export function countOf(value: unknown): number {
   const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : Number.NaN
   return Number.isFinite(number) && number > 0 ? number : 0
-}
-
-/** Level ids match across types: 12 and "12" are the same level; "" is no id. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if ((typeof a !== 'number' && typeof a !== 'string') || (typeof b !== 'number' && typeof b !== 'string'))
-    return false
-  if (String(a) === String(b)) return true
-  if (a === '' || b === '') return false
-  const x = Number(a)
-  const y = Number(b)
-  return Number.isFinite(x) && x === y
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 export interface UserLevels {

@@ -4,17 +4,12 @@
  * and the room ignores it.
  */
 import { ChatFrame, ChatMsgType, type ChatMessage } from '../../../api/types/messages.ts'
+import { isRecord } from '../../../app/core/replies.ts'
 
 /** A message or an answer while no socket is open: the draft stays in the field. */
 export const NOT_CONNECTED_TEXT = '连接中，请稍后再试'
 
 export type PeerId = number | string
-
-/** Ids compare loosely: the number 7 and the text "7" are one user. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false
-  return String(a) === String(b)
-}
 
 /** A history request: page "1" (text) when a socket opens, then 2, 3, ... (numbers) on pull-down. */
 export function historyFrame(toUser: PeerId, page: '1' | number): string {
@@ -55,10 +50,6 @@ export type IncomingFrame =
   | { kind: 'noWechat' }
   | { kind: 'tokenExpired' }
   | { kind: 'other' }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
 
 function isId(value: unknown): value is PeerId {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')

@@ -1,5 +1,6 @@
 /** The conversation list's rows: conversations and relations merged by the other user's id. */
 import type { ConversationItem, RelationItem } from '../../../api/types/messages.ts'
+import { text } from '../../../app/core/replies.ts'
 
 /** A row of the list: a conversation, or a relation without one (no count, time or text). */
 export interface MessageRow {
@@ -9,10 +10,6 @@ export interface MessageRow {
   count: number
   created_at: string
   content: string
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
 function isId(value: unknown): value is number | string {

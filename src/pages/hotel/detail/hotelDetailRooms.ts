@@ -5,6 +5,7 @@
  */
 import type { BookingRequest, RatePlan, RoomItem } from '../../../api/hotel.ts'
 import type { SelectDate } from '../../../app/services/stores/types.ts'
+import { text } from '../../../app/core/replies.ts'
 
 /** A room shows this many of its plans until "查看剩余...个价格" is tapped. */
 export const proHiddenLength = 6
@@ -111,26 +112,25 @@ export function isBookable(plan: RatePlan): boolean {
   return plan.status === 'Y'
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
-  return ''
+/** A plan field as query text; a yes-or-no mark too (the plan's flags come as booleans). */
+function fieldText(value: unknown): string {
+  return typeof value === 'boolean' ? String(value) : text(value)
 }
 
 /** The booking form's route query for a plan and the store's stay; every field as text. */
 export function buildBookingRequest(plan: RatePlan, stay: SelectDate): BookingRequest {
   return {
-    hotel_id: text(plan.hotel_id),
-    hotel_code: text(plan.hotel_code),
-    room_id: text(plan.room_id),
-    room_code: text(plan.room_code),
-    product_id: text(plan.product_id),
+    hotel_id: fieldText(plan.hotel_id),
+    hotel_code: fieldText(plan.hotel_code),
+    room_id: fieldText(plan.room_id),
+    room_code: fieldText(plan.room_code),
+    product_id: fieldText(plan.product_id),
     number_of_rooms: '1',
-    source: text(plan.source),
-    source_id: text(plan.source_id),
+    source: fieldText(plan.source),
+    source_id: fieldText(plan.source_id),
     arrival_date: stay.arrival_date,
     departure_date: stay.departure_date,
-    needIdentityCard: text(plan.needIdentityCard),
+    needIdentityCard: fieldText(plan.needIdentityCard),
   }
 }
 
@@ -138,11 +138,11 @@ export function buildBookingRequest(plan: RatePlan, stay: SelectDate): BookingRe
 export function planFacts(plan: RatePlan): string[] {
   const present = (value: unknown) => value !== undefined && value !== null && value !== ''
   const facts: string[] = []
-  if (present(plan.breakfast)) facts.push(text(plan.breakfast))
-  if (present(plan.floor)) facts.push(`${text(plan.floor)}层`)
-  if (present(plan.area)) facts.push(`${text(plan.area)}㎡`)
-  if (present(plan.bed_type)) facts.push(text(plan.bed_type))
-  if (present(plan.capacity)) facts.push(`${text(plan.capacity)}人`)
-  if (present(plan.broad_net)) facts.push(text(plan.broad_net))
+  if (present(plan.breakfast)) facts.push(fieldText(plan.breakfast))
+  if (present(plan.floor)) facts.push(`${fieldText(plan.floor)}层`)
+  if (present(plan.area)) facts.push(`${fieldText(plan.area)}㎡`)
+  if (present(plan.bed_type)) facts.push(fieldText(plan.bed_type))
+  if (present(plan.capacity)) facts.push(`${fieldText(plan.capacity)}人`)
+  if (present(plan.broad_net)) facts.push(fieldText(plan.broad_net))
   return facts
 }

@@ -5,6 +5,7 @@
  * tabs, the next layer, the next request) must see the change.
  */
 import type { FilterInfo, FilterKindRow, FilterTab, SortRow } from '../../../app/core/constants.ts'
+import { isRecord } from '../../../app/core/replies.ts'
 import type { FiltersData, SearchFilterParam } from '../../../app/services/stores/types.ts'
 
 /** An entry of a filter list as the layers mark it; lines and station kinds carry `stations`. */
@@ -20,10 +21,6 @@ export interface MarkEntry {
 export interface BrandGroupEntry {
   type: string
   list: MarkEntry[]
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 function isEntry(value: unknown): value is MarkEntry {

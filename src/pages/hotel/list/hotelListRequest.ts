@@ -21,6 +21,7 @@ import type {
   SelectCity,
   SelectDate,
 } from '../../../app/services/stores/types.ts'
+import { isRecord, text } from '../../../app/core/replies.ts'
 
 /** The part of the store the search reads. */
 export interface SearchState {
@@ -44,10 +45,6 @@ const REGION_FIELDS = [
 
 type Field = string | number
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
-
 function has(record: Record<string, unknown>, member: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, member) && record[member] !== undefined
 }
@@ -60,10 +57,6 @@ function fieldOf(value: unknown): Field {
 /** The member when the record has it, else left out. */
 function present(record: Record<string, unknown>, member: string): Field | undefined {
   return has(record, member) ? fieldOf(record[member]) : undefined
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
 export function buildHotelSearchBody(

@@ -8,6 +8,7 @@ import { showToast } from 'vant'
 import 'vant/es/toast/style'
 import { isRefusal } from '../../../app/core/http.ts'
 import { closeLoading, openLoading } from '../../../app/core/loading.ts'
+import { acceptedRecord, failureMessage, isAccepted } from '../../../app/core/replies.ts'
 import { getCardInfo, saveCard as postCard, type CardRecord, type CardSaveBody } from '../../../api/card.ts'
 import type { ScreenScope } from '../../../composables/useScreenScope.ts'
 import { useSingleFlight } from '../../../composables/useSingleFlight.ts'
@@ -28,9 +29,8 @@ export function useCard(scope: ScreenScope, { fields, onSaved }: CardOptions) {
     openLoading()
     try {
       const reply = await scope.guard(getCardInfo())
-      if (reply.data.code !== 0) return false
-      const data = reply.data.data
-      cardInfo.value = data && typeof data === 'object' ? data : {}
+      if (!isAccepted(reply.data)) return false
+      cardInfo.value = acceptedRecord(reply.data) ?? {}
       return true
     } catch (failure) {
       console.warn('card not loaded', isRefusal(failure) ? failure.code : '')
@@ -48,14 +48,14 @@ export function useCard(scope: ScreenScope, { fields, onSaved }: CardOptions) {
     }
     try {
       const reply = await scope.guard(postCard(cardSaveBody(cardInfo.value, fields)))
-      if (reply.data.code !== 0) {
-        showToast(reply.data.msg || SAVE_FAILED)
+      if (!isAccepted(reply.data)) {
+        showToast(failureMessage(reply.data, SAVE_FAILED))
         return
       }
       showToast('生成名片成功~')
       await onSaved()
     } catch (failure) {
-      showToast((isRefusal(failure) && failure.msg) || SAVE_FAILED)
+      showToast(failureMessage(failure, SAVE_FAILED))
     }
   })
 

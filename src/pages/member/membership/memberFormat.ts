@@ -8,12 +8,6 @@ import { settings, joinUrl } from '../../../app/core/settings.ts'
 /** An open member order closes this long after it was created. */
 export const OPEN_ORDER_MS = 30 * 60 * 1000
 
-/** Ids compared by value: the server gives some as numbers, some as texts. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || a === '' || b === undefined || b === null) return false
-  return String(a) === String(b)
-}
-
 /** A price in hundredths as yuan with two decimals (990 gives "9.90"); "" when not a number. */
 export function yuanOf(hundredths: unknown): string {
   if (hundredths === '' || hundredths === null || hundredths === undefined) return ''

@@ -1,4 +1,5 @@
 import type { HttpReply } from '../../../app/core/http.ts'
+import { failureMessage, isAccepted } from '../../../app/core/replies.ts'
 
 export type PostOutcome = { done: true } | { done: false; msg: string }
 
@@ -10,19 +11,9 @@ export type PostOutcome = { done: true } | { done: false; msg: string }
 export async function outcomeOf(call: Promise<HttpReply<unknown>>): Promise<PostOutcome> {
   try {
     const reply = await call
-    if (reply.data.code === 0) return { done: true }
-    return { done: false, msg: textOf(reply.data.msg) }
+    if (isAccepted(reply.data)) return { done: true }
+    return { done: false, msg: failureMessage(reply.data) }
   } catch (failure) {
-    return { done: false, msg: textOf((failure as { msg?: unknown } | null)?.msg) }
+    return { done: false, msg: failureMessage(failure) }
   }
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
-/** The code of a failed call for the console: never its body, which may hold a secret. */
-export function failureCode(failure: unknown): number | 'no reply' {
-  const code = (failure as { code?: unknown } | null)?.code
-  return typeof code === 'number' ? code : 'no reply'
 }
