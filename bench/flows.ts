@@ -511,7 +511,12 @@ export const SHIFT_SCREENS = {
     ready: '.hotel-detail__room-name',
     signedIn: false,
   },
-  account: { name: 'account centre (signed in)', path: '/#/account', ready: '.account__stats', signedIn: true },
+  account: {
+    name: 'account centre (signed in)',
+    path: '/#/account',
+    ready: '.account__stats',
+    signedIn: true,
+  },
 } as const
 export type ShiftScreen = keyof typeof SHIFT_SCREENS
 
