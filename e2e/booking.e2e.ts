@@ -5,7 +5,7 @@ import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { openPage, SHOT_DIR, useStandIn } from './harness.ts'
+import { browserKeepsLeftPages, openPage, SHOT_DIR, useStandIn } from './harness.ts'
 import { DEMO_USER } from '../mock-server/state.ts'
 import { createSampleData, type RatePlanRecord } from '../mock-server/data/index.ts'
 import { buildBookingRequest } from '../src/pages/hotel/detail/hotelDetailRooms.ts'
@@ -339,8 +339,15 @@ describe('booking and paying against late replies, restored pages and framing', 
     await close()
   })
 
-  test("a page restored from the back/forward cache after WeChat's payment page can pay", async () => {
+  test("a page restored from the back/forward cache after WeChat's payment page can pay", async (t) => {
     const origin = server.url.replace('127.0.0.1', 'localhost')
+    const cached = await browserKeepsLeftPages()
+    t.diagnostic(
+      cached
+        ? 'back/forward cache: the browser keeps left pages; the payment screen is restored by going back'
+        : 'back/forward cache: the browser keeps no left pages; the payment screen it holds in memory is ' +
+            'hidden and shown again as a restored page is (pagehide and pageshow, persisted)',
+    )
     const { page, close, errors } = await openPage({ backForwardCache: true })
     const orderNumber = await bookFromHotel(page, origin)
     await page.addInitScript(() =>
@@ -351,18 +358,45 @@ describe('booking and paying against late replies, restored pages and framing', 
     // A page load of its own: the page the browser keeps is the payment screen alone.
     await page.goto(`${origin}/?visit=2#/order/orderpay?order_number=${orderNumber}`)
     await page.getByText('应付总额：').waitFor()
-    await button(page, '去支付').click()
-    await page.waitForURL(/\/__fake\/wechat\/h5pay/)
-    // A page the browser restores fires no load event.
-    await page.goBack({ waitUntil: 'commit' })
+    // Marks this document: a page loaded anew would not carry it, so what follows is a restore.
+    await page.evaluate(() => Object.assign(window, { __leftForPayment: true }))
+    const orderRead = () =>
+      page.waitForRequest((request) => new URL(request.url()).pathname === `/api/mini/order/${orderNumber}`)
+    const payPage = /\/__fake\/wechat\/h5pay/
+    if (cached) {
+      await button(page, '去支付').click()
+      await page.waitForURL(payPage)
+      const reread = orderRead()
+      // A page the browser restores fires no load event.
+      await page.goBack({ waitUntil: 'commit' })
+      await reread
+    } else {
+      // The payment page answers with nothing to show, so the browser stays on the screen as the
+      // traveller left it, mid-payment; then it goes through what a restore does to a page.
+      let answer = () => {}
+      const answered = new Promise<void>((resolve) => (answer = resolve))
+      await page.route(payPage, (route) => route.fulfill({ status: 204 }).then(answer), { times: 1 })
+      await button(page, '去支付').click()
+      await answered
+      const reread = orderRead()
+      await page.evaluate(() => {
+        dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }))
+        dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }))
+      })
+      await reread
+    }
     await page.getByText('应付总额：').waitFor()
-    assert.equal(
-      await page.evaluate(() => sessionStorage.getItem('__restored')),
-      'yes',
-      'restored from the cache',
+    assert.deepEqual(
+      await page.evaluate(() => [
+        (window as unknown as { __leftForPayment?: boolean }).__leftForPayment,
+        sessionStorage.getItem('__restored'),
+      ]),
+      [true, 'yes'],
+      'the page left for payment, restored rather than loaded anew',
     )
+    // The restore read the order again (it may have been paid meanwhile) and freed the pay control.
     await button(page, '去支付').click()
-    await page.waitForURL(/\/__fake\/wechat\/h5pay/)
+    await page.waitForURL(payPage)
     await button(page, '确认支付').click()
     await page.waitForURL(new RegExp(`#/order/orderpay\\?order_number=${orderNumber}&tip=yes$`))
     assert.equal((await order(orderNumber)).paid, true)

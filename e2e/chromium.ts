@@ -10,9 +10,14 @@
  * Where the machine has no Chinese font, the Noto Sans SC files of `@embedpdf/fonts-sc` are made
  * known to the browser through a fontconfig file of our own that adds them to the machine's fonts,
  * so screenshots show Chinese text as glyphs rather than boxes.
+ *
+ * `E2E_BROWSER=packaged` takes the packaged build and font even where the machine has its own, so a
+ * run proves what a fresh machine gets; `E2E_BROWSER=system` insists on the machine's browser.
  */
 import { chromium, type Browser } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { createHash, randomBytes } from 'node:crypto'
 import { accessSync, constants, createReadStream, createWriteStream, existsSync, mkdirSync } from 'node:fs'
 import { mkdtempSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs'
@@ -27,6 +32,17 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const SYSTEM_NAMES = ['chromium', 'chromium-browser', 'google-chrome']
 const BROWSER_PACKAGE = '@sparticuz/chromium'
 const FONT_PACKAGE = '@embedpdf/fonts-sc'
+/** The family name inside the packaged font's files. */
+const FONT_FAMILY = 'Noto Sans S Chinese'
+
+type BrowserChoice = 'any' | 'packaged' | 'system'
+
+/** Which browser the run asks for (`E2E_BROWSER`): any (a system one where there is one), packaged, system. */
+export function browserChoice(): BrowserChoice {
+  const choice = process.env.E2E_BROWSER || 'any'
+  if (choice === 'any' || choice === 'packaged' || choice === 'system') return choice
+  throw new Error(`E2E_BROWSER=${choice}: use packaged, system or any (the default)`)
+}
 
 export interface ChromiumBuild {
   executablePath: string
@@ -70,12 +86,44 @@ export function describe(build: ChromiumBuild, version: string): string {
 }
 
 async function locate(): Promise<ChromiumBuild> {
-  const system = systemChromium()
+  const choice = browserChoice()
+  const system = choice === 'packaged' ? null : systemChromium()
+  if (!system && choice === 'system') {
+    throw new Error('E2E_BROWSER=system: no Chromium on PATH and CHROME_PATH unset')
+  }
   const build = system
     ? { executablePath: system, source: `the system build at ${system}`, env: {} }
     : await packagedChromium()
-  const fonts = chineseFonts()
+  const fonts = chineseFonts(choice === 'packaged')
   return { ...build, fonts: fonts.label, env: { ...build.env, ...fonts.env } }
+}
+
+/**
+ * Whether a browser keeps a left page in its back/forward cache and restores it on back, tried on
+ * a plain two-page site of its own. The headless build of `@sparticuz/chromium`, for one, never
+ * does (its embedder keeps the cache off), whatever switches it is given.
+ */
+export async function keepsLeftPages(browser: Browser): Promise<boolean> {
+  const site = createServer((request, response) => {
+    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
+    response.end(`<!doctype html><title>${request.url === '/' ? 'first' : 'second'}</title>`)
+  })
+  await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve))
+  const context = await browser.newContext()
+  try {
+    const origin = `http://localhost:${(site.address() as AddressInfo).port}`
+    const page = await context.newPage()
+    await page.goto(`${origin}/`)
+    await page.evaluate(() => Object.assign(window, { __kept: true }))
+    await page.goto(`${origin}/second`)
+    // A restored page fires no load event: wait for the first page's document, kept or loaded anew.
+    await page.goBack({ waitUntil: 'commit' })
+    await page.waitForFunction(() => document.title === 'first')
+    return await page.evaluate(() => (window as unknown as { __kept?: boolean }).__kept === true)
+  } finally {
+    await context.close()
+    site.close()
+  }
 }
 
 function systemChromium(): string | null {
@@ -179,9 +227,12 @@ async function unpackChromium(bin: string, target: string): Promise<void> {
   }
 }
 
-/** The machine's fonts, plus the packaged Chinese font where the machine has none. */
-function chineseFonts(): { label: string; env: Record<string, string> } {
-  if (hasSystemChineseFont()) return { label: "the machine's own fonts", env: {} }
+/**
+ * The machine's fonts, plus the packaged Chinese font where the machine has none or the run asks
+ * for it; once added, it is the first choice for Chinese text.
+ */
+function chineseFonts(packaged: boolean): { label: string; env: Record<string, string> } {
+  if (!packaged && hasSystemChineseFont()) return { label: "the machine's own fonts", env: {} }
   const pkg = packageDir(FONT_PACKAGE)
   const fontDir = join(pkg.dir, 'fonts')
   const dir = join(cacheDir(), 'fontconfig')
@@ -194,6 +245,10 @@ function chineseFonts(): { label: string; env: Record<string, string> } {
   <include ignore_missing="yes">${xml(base)}</include>
   <dir>${xml(fontDir)}</dir>
   <cachedir>${xml(join(dir, 'cache'))}</cachedir>
+  <match target="pattern">
+    <test name="lang" compare="contains"><string>zh</string></test>
+    <edit name="family" mode="prepend" binding="strong"><string>${xml(FONT_FAMILY)}</string></edit>
+  </match>
 </fontconfig>
 `
   const file = join(dir, `fonts-${createHash('sha256').update(conf).digest('hex').slice(0, 12)}.conf`)

@@ -9,7 +9,7 @@ import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { buildStandIn } from '../mock-server/app.ts'
 import { projectRoot, type StandInOptions } from '../mock-server/config.ts'
-import { launchChromium } from './chromium.ts'
+import { keepsLeftPages, launchChromium } from './chromium.ts'
 
 export const FIXED_CODE = '246810'
 
@@ -122,6 +122,17 @@ export async function launchBrowser(backForwardCache = false): Promise<Browser> 
   )
   browsers.set(kind, browser)
   return browser
+}
+
+let keepsPages: Promise<boolean> | null = null
+
+/**
+ * Whether the tests' browser with its back/forward cache on does keep left pages (tried once a
+ * process): a test of a restore takes a real one where it can, and says which it took.
+ */
+export function browserKeepsLeftPages(): Promise<boolean> {
+  keepsPages ??= launchBrowser(true).then(keepsLeftPages)
+  return keepsPages
 }
 
 export async function closeBrowser(): Promise<void> {
