@@ -1,13 +1,13 @@
 /**
  * The push connection opened at sign-in. The client sends nothing on it; it only logs what
- * arrives. One at a time: a new sign-in replaces the previous connection, and the server's
- * sign-out (a reply with status 401) closes it, since its token is no longer any good.
+ * arrives. One at a time: a new sign-in replaces the previous connection, and every sign-out
+ * closes it, since its token is no longer the traveller's.
  *
  * The address carries the bearer token, and frames may carry anything, so neither is ever
  * logged: frames are logged by their kind only.
  */
 import { pushSocketUrl } from '../core/token/index.ts'
-import { onSignedOut } from './session.ts'
+import { onTravellerLeft } from '../core/travellerState.ts'
 import { openSocket, type SocketHandle } from '../core/socket.ts'
 
 export const NO_SOCKET_TEXT = '您的浏览器不支持socket'
@@ -55,4 +55,4 @@ export function openSignInSocket(bearer: string): SocketHandle | null {
   return current
 }
 
-onSignedOut(closeSignInSocket)
+onTravellerLeft(closeSignInSocket)

@@ -2,8 +2,11 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
-import { onSignedOut, signOutOnUnauthorized } from './session.ts'
+import { signOutOnUnauthorized, signOutTraveller } from './session.ts'
+import { onTravellerLeft } from '../core/travellerState.ts'
 import { useGlobalDataStore } from './stores/globalData.ts'
+import { useUserInfoStore } from './stores/userInfo.ts'
+import { useAddressStore } from './stores/address.ts'
 
 const Screen = defineComponent({ template: '<div />' })
 
@@ -19,29 +22,89 @@ async function routerAt(path: string) {
   return router
 }
 
-beforeEach(() => {
-  setActivePinia(createPinia())
+/** A traveller signed in, with a chosen address, a remembered booker and an order lookup. */
+function signedInTraveller() {
   localStorage.setItem('ACCESS_TOKEN', 'T')
   localStorage.setItem('hotel_history_list', '[]')
   sessionStorage.setItem('USER_INFO', '{"nick_name":"x"}')
   sessionStorage.setItem('IS_USER_LOGINED', 'Y')
+  sessionStorage.setItem('ORDER_QUERY', '{"mobile":"13800138000","code":"246810"}')
   useGlobalDataStore().userStatus('Y')
+  const user = useUserInfoStore()
+  user.saveUserInfo({ nick_name: 'x', avatar: '/a.png' })
+  user.saveCommonInfo({ name: { 1: '朵朵' }, mobile: '13800138000' })
+  useAddressStore().setAddressItem({ address: { addr_id: 7, name: '林小朵' } })
+  useAddressStore().setAddressData({ address: { addr_id: 7, name: '林小朵' } })
+}
+
+/** Whether anything of the traveller is left in memory or in this tab's session. */
+function tracesLeft() {
+  const user = useUserInfoStore()
+  const address = useAddressStore()
+  return {
+    isLogin: useGlobalDataStore().isLogin,
+    flag: sessionStorage.getItem('IS_USER_LOGINED'),
+    record: user.userInfo.nick_name,
+    booker: [user.commonInfo.customer_mobile, Object.keys(user.commonInfo.customer_name).length],
+    addresses: [Object.keys(address.addressItem).length, Object.keys(address.addressdata).length],
+    lookup: sessionStorage.getItem('ORDER_QUERY'),
+    storedRecord: sessionStorage.getItem('USER_INFO') || null,
+  }
+}
+
+const NOTHING_LEFT = {
+  isLogin: 'N',
+  flag: 'N',
+  record: '',
+  booker: ['', 0],
+  addresses: [0, 0],
+  lookup: null,
+  storedRecord: null,
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  signedInTraveller()
+})
+
+describe('the sign-out road', () => {
+  test('empties the stores, the flags and the lookup, runs the resets, and keeps local storage', () => {
+    const reset = vi.fn()
+    const stop = onTravellerLeft(reset)
+    signOutTraveller()
+    stop()
+    expect(tracesLeft()).toEqual(NOTHING_LEFT)
+    expect(reset).toHaveBeenCalledOnce()
+    expect(localStorage.getItem('ACCESS_TOKEN')).toBe('T')
+    expect(localStorage.getItem('hotel_history_list')).toBe('[]')
+  })
+
+  test('a failing reset does not keep the others from running', () => {
+    const later = vi.fn()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const stops = [
+      onTravellerLeft(() => {
+        throw new Error('broken')
+      }),
+      onTravellerLeft(later),
+    ]
+    signOutTraveller()
+    stops.forEach((stop) => stop())
+    expect(later).toHaveBeenCalledOnce()
+    expect(tracesLeft()).toEqual(NOTHING_LEFT)
+    warn.mockRestore()
+  })
 })
 
 describe('sign-out on a 401', () => {
-  test('clears both storages, sets the flags to N and goes to sign-in with a way back', async () => {
+  test('clears both storages, empties memory and goes to sign-in with a way back', async () => {
     const router = await routerAt('/hotel/hoteldetail?hotel_id=H12')
-    const listener = vi.fn()
-    const stop = onSignedOut(listener)
     signOutOnUnauthorized(router)
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'))
     expect(router.currentRoute.value.query.redirect).toBe('/hotel/hoteldetail?hotel_id=H12')
     expect(localStorage.length).toBe(0)
     expect(Object.keys(sessionStorage)).toEqual(['IS_USER_LOGINED'])
-    expect(sessionStorage.getItem('IS_USER_LOGINED')).toBe('N')
-    expect(useGlobalDataStore().isLogin).toBe('N')
-    expect(listener).toHaveBeenCalledOnce()
-    stop()
+    expect(tracesLeft()).toEqual(NOTHING_LEFT)
   })
 
   test.each(['/login', '/account'])('on %s it clears and stays', async (path) => {

@@ -5,6 +5,7 @@
  * `store.addressItem` is the state member itself, which is what that getter would hand out.
  */
 import { defineStore } from 'pinia'
+import { onTravellerLeft } from '../../core/travellerState.ts'
 import type { AddressPayload, AddressRecord } from './types.ts'
 
 export interface AddressState {
@@ -30,5 +31,8 @@ export const useAddressStore = defineStore('address', {
     },
   },
 })
+
+// The screens never clear these; a sign-out does, so no address is offered to the next traveller.
+onTravellerLeft(() => useAddressStore().$reset())
 
 export type AddressStore = ReturnType<typeof useAddressStore>

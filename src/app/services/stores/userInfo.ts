@@ -2,6 +2,7 @@
 import { defineStore } from 'pinia'
 import { fetchUserInfo } from '../../../api/user.ts'
 import { session, StorageKeys } from '../../core/storage.ts'
+import { onTravellerLeft } from '../../core/travellerState.ts'
 import type { CommonInfo, CommonInfoPayload, UserInfo } from './types.ts'
 import { acceptedRecord, isRecord } from '../../core/replies.ts'
 
@@ -51,5 +52,8 @@ export const useUserInfoStore = defineStore('userInfo', {
     },
   },
 })
+
+// A sign-out leaves nobody's record and no remembered booker for the next traveller.
+onTravellerLeft(() => useUserInfoStore().$reset())
 
 export type UserInfoStore = ReturnType<typeof useUserInfoStore>

@@ -3,7 +3,6 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { deferred, fakeHttpModule, mountScreen, rawToken, reply } from '../../../testing/index.ts'
 
 vi.mock('../../../app/core/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
-vi.mock('../../../app/services/pushSocket.ts', () => ({ closeSignInSocket: vi.fn() }))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: vi.fn(),
@@ -11,7 +10,8 @@ vi.mock('vant', async (importOriginal) => ({
 
 import { showToast } from 'vant'
 import { http } from '../../../app/core/http.ts'
-import { closeSignInSocket } from '../../../app/services/pushSocket.ts'
+import { onTravellerLeft } from '../../../app/core/travellerState.ts'
+import { signOutTraveller } from '../../../app/services/session.ts'
 import { isLoadingOpen } from '../../../app/core/loading.ts'
 import { useGlobalDataStore } from '../../../app/services/stores/globalData.ts'
 import { useUserInfoStore } from '../../../app/services/stores/userInfo.ts'
@@ -25,6 +25,9 @@ vi.mock('../../../app/core/platform/backKey.ts', async (importOriginal) => ({
 }))
 
 const get = vi.mocked(http.get)
+/** Every sign-out road runs the registered resets (the push socket's among them). */
+const travellerLeft = vi.fn()
+onTravellerLeft(travellerLeft)
 const put = vi.mocked(http.put)
 const toast = vi.mocked(showToast)
 
@@ -100,7 +103,7 @@ beforeEach(() => {
   get.mockReset()
   put.mockReset()
   toast.mockReset()
-  vi.mocked(closeSignInSocket).mockClear()
+  travellerLeft.mockClear()
   vi.mocked(registerBackKeyHandler).mockClear()
 })
 afterEach(() => vi.useRealTimers())
@@ -280,7 +283,7 @@ describe('log-out', () => {
     return mountCentre()
   }
 
-  test('installs the visitor token, signs out, closes the push socket and shows the visitor view', async () => {
+  test('installs the visitor token, signs out by the one road and shows the visitor view', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const { wrapper } = await signedInCentre()
     put.mockResolvedValue(reply(0, rawToken()) as never)
@@ -293,12 +296,29 @@ describe('log-out', () => {
     expect(localStorage.getItem('IS_LOGIN')).toBeNull()
     expect(sessionStorage.getItem('IS_USER_LOGINED')).toBe('N')
     expect(sessionStorage.getItem('USER_INFO')).toBe('')
-    expect(closeSignInSocket).toHaveBeenCalledTimes(1)
+    expect(travellerLeft).toHaveBeenCalledTimes(1)
     expect(wrapper.find('.account__name').text()).toBe('登录/注册')
     expect(wrapper.text()).not.toContain('退出')
     expect(isLoadingOpen()).toBe(true)
     vi.advanceTimersByTime(500)
     expect(isLoadingOpen()).toBe(false)
+  })
+
+  test('a sign-out by another road takes the counts, marks and levels with it; the carousel stays', async () => {
+    const { wrapper } = await signedInCentre()
+    expect(wrapper.find('.account__messages .van-badge--dot').exists()).toBe(true)
+    expect(wrapper.find('.account__function .van-badge').exists()).toBe(true)
+    signOutTraveller()
+    await flushPromises()
+    expect(wrapper.find('.account__name').text()).toBe('登录/注册')
+    expect(wrapper.find('.account__messages .van-badge--dot').exists()).toBe(false)
+    expect(wrapper.find('.account__messages-count').exists()).toBe(false)
+    expect(wrapper.find('.account__function .van-badge').exists()).toBe(false)
+    expect(wrapper.find('.account__levels').exists()).toBe(false)
+    expect(wrapper.findAll('.account__carousel-img')).toHaveLength(1)
+    // Gone with the screen: a later sign-out finds no view to empty.
+    wrapper.unmount()
+    expect(() => signOutTraveller()).not.toThrow()
   })
 
   test('a visitor token that does not decode still drops the signed-in one', async () => {
@@ -330,7 +350,7 @@ describe('log-out', () => {
       expect(isLoadingOpen()).toBe(false)
       expect(useGlobalDataStore().isLogin).toBe('Y')
       expect(localStorage.getItem('ACCESS_TOKEN')).toBe('signed-in')
-      expect(closeSignInSocket).not.toHaveBeenCalled()
+      expect(travellerLeft).not.toHaveBeenCalled()
     },
   )
 })

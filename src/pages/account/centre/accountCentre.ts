@@ -1,16 +1,13 @@
 /**
  * The account centre's rules apart from its template: matching the user's levels against the
- * level lists, where "我的名片" leads, the grid table, and the two ways of becoming a visitor
- * (the server's log-out, and a signed-out answer to the counters).
+ * level lists, where "我的名片" leads, the grid table, and what an accepted log-out does.
  */
 import type { RouteLocationRaw } from 'vue-router'
 import type { MemberLevelRef, PersonInfo } from '../../../api/types/statistics.ts'
 import { installAccessToken } from '../../../app/core/token/index.ts'
-import { local, session, StorageKeys } from '../../../app/core/storage.ts'
+import { local, StorageKeys } from '../../../app/core/storage.ts'
 import { isRecord, sameId } from '../../../app/core/replies.ts'
-import { useGlobalDataStore } from '../../../app/services/stores/globalData.ts'
-import { useUserInfoStore } from '../../../app/services/stores/userInfo.ts'
-import { closeSignInSocket } from '../../../app/services/pushSocket.ts'
+import { signOutTraveller } from '../../../app/services/session.ts'
 
 export interface FunctionEntry {
   val: 1 | 2 | 3 | 4 | 5
@@ -66,28 +63,12 @@ export function cardRoute(userCard: unknown): RouteLocationRaw {
   return Number.isSafeInteger(id) && id > 0 ? { path: '/mycard', query: { cardId: String(id) } } : '/editcard'
 }
 
-/** Empties the user record in the store and its session copy, so a reload shows nobody. */
-function forgetUserRecord(): void {
-  useUserInfoStore().saveUserInfo({ nick_name: '', avatar: '' })
-  session.set(StorageKeys.USER_INFO, '')
-}
-
 /**
- * The server says nobody is signed in (a 401, already handled by the API client, or the code
- * 10328): the visitor view, with no former name or picture left. The session flag goes too, so
- * that the route guard renews the login from the stored token instead of trusting a stale "Y".
- */
-export function forgetSignedInUser(): void {
-  useGlobalDataStore().userStatus('N')
-  session.set(StorageKeys.IS_USER_LOGINED, 'N')
-  forgetUserRecord()
-}
-
-/**
- * An accepted log-out: the visitor token the server handed back replaces the signed-in one, the
- * flags say signed out, the user record is emptied and the sign-in push connection is closed.
- * A visitor token that does not decode is no token: the old one is dropped all the same (the
- * server has retired it), and the next request fetches a visitor token of its own.
+ * An accepted log-out: the visitor token the server handed back replaces the signed-in one, then
+ * the one sign-out road empties what was the traveller's (flags, record, chosen address, booker,
+ * lookup, push connection). A visitor token that does not decode is no token: the old one is
+ * dropped all the same (the server has retired it), and the next request fetches a visitor
+ * token of its own.
  */
 export function finishLogout(raw: unknown): void {
   const installed = typeof raw === 'string' ? installAccessToken(raw, 'tokenAndExpiry') : ''
@@ -95,9 +76,6 @@ export function finishLogout(raw: unknown): void {
     local.remove(StorageKeys.ACCESS_TOKEN)
     local.remove(StorageKeys.ACCESS_TOKEN_EXP)
   }
-  session.set(StorageKeys.IS_USER_LOGINED, 'N')
   local.remove(StorageKeys.IS_LOGIN)
-  useGlobalDataStore().saveLoginStatus('N')
-  forgetUserRecord()
-  closeSignInSocket()
+  signOutTraveller()
 }

@@ -1,0 +1,126 @@
+/**
+ * Whose data is on the screen, in Chromium against the stand-in: a traveller signs out (by "退出"
+ * or by a 401) and another signs in in the same tab without a reload.
+ */
+import { describe, test } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { FIXED_CODE, openPage, useStandIn } from './harness.ts'
+import { bookingPath, goTo, ID_PLAN, signIn, signInHere, VALID_ID, waitForRoute } from './faultKit.ts'
+import { DEMO_USER } from '../mock-server/state.ts'
+import { CHAT_TRAVELLER } from '../mock-server/data/chat.ts'
+import { SEED_MOBILE } from '../mock-server/data/orders.ts'
+import { SAMPLE_ADDRESS } from '../mock-server/data/regions.ts'
+
+const server = useStandIn()
+
+const DEMO_USER_ID = '10001'
+const MEMBER_GOLD = '/vipSubmit?product_id=102&level_id=12&buy_type=member&is_supper=1'
+const CENTER = '/api/mini/statistics/center'
+const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
+const replyTo = (page: Page, path: string) =>
+  page.waitForResponse((response) => new URL(response.url()).pathname === path)
+
+/** The demo traveller's part: an address chosen for the purchase, a booking, an order lookup. */
+async function leaveTracesAsDemo(page: Page) {
+  // Not the default address: the purchase shows it only once it has been chosen.
+  await server.post(`/__stand-in/addresses/${DEMO_USER_ID}`, { ...SAMPLE_ADDRESS, is_default: 0 })
+  await goTo(page, MEMBER_GOLD)
+  await page.locator('.vip-submit__address').click()
+  await waitForRoute(page, '/addressList')
+  await page.locator('.address-list__street').first().click()
+  await waitForRoute(page, '/vipSubmit')
+  await page.locator('.vip-submit__name', { hasText: SAMPLE_ADDRESS.name }).waitFor()
+
+  await goTo(page, bookingPath(ID_PLAN))
+  await page.locator('.order-info__submit:not([disabled])').waitFor()
+  await page.locator('input[name="guest-1"]').fill('朵朵')
+  await page.locator('input[name="id_card"]').fill(VALID_ID)
+  await page.locator('input[name="mobile"]').fill(DEMO_USER.mobile)
+  await button(page, '在线支付').click()
+  await page.waitForURL(/#\/order\/orderpay\?order_number=/)
+
+  await goTo(page, '/order/query')
+  await page.locator('input[name="mobile"]').fill(SEED_MOBILE)
+  await button(page, '获取验证码').click()
+  await page.locator('.van-toast', { hasText: '验证码发送成功' }).waitFor()
+  await page.locator('input[name="code"]').fill(FIXED_CODE)
+  await button(page, '查询').click()
+  await waitForRoute(page, '/order/queryresult')
+  await page.locator('.order-row').first().waitFor()
+
+  const counted = replyTo(page, CENTER)
+  await goTo(page, '/account')
+  await counted
+  await page.locator('.account__name', { hasText: '朵朵旅人' }).waitFor()
+}
+
+/** What the account centre shows of the traveller: name, picture, unread count, unread dot. */
+async function accountTraces(page: Page) {
+  return {
+    name: (await page.locator('.account__name').textContent())?.trim(),
+    picture: await page.locator('img.account__avatar[src*="10001"]').count(),
+    unread: await page.locator('.account__messages-count').count(),
+    dot: await page.locator('.account__messages .van-badge--dot').count(),
+  }
+}
+
+const signOutRoads: Array<[string, (page: Page) => Promise<void>]> = [
+  ['"退出"', async (page) => button(page, '退出').click()],
+  [
+    'a 401',
+    async (page) => {
+      await server.faults({ rules: [{ path: '/api/mini/user/logout', fault: 'status', status: 401 }] })
+      await button(page, '退出').click()
+    },
+  ],
+]
+
+describe('another traveller in the same tab', () => {
+  for (const [road, signOut] of signOutRoads) {
+    test(`after ${road}, the next traveller sees nothing of the one who left`, async () => {
+      const { page, close } = await openPage()
+      page.setDefaultTimeout(8000)
+      await signIn(page, server)
+      await leaveTracesAsDemo(page)
+      assert.deepEqual(await accountTraces(page), { name: '朵朵旅人', picture: 1, unread: 1, dot: 1 })
+
+      await signOut(page)
+      await page.locator('.account__name', { hasText: '登录/注册' }).waitFor()
+      await server.faults({})
+      assert.deepEqual(await accountTraces(page), { name: '登录/注册', picture: 0, unread: 0, dot: 0 })
+
+      // The next traveller signs in in the same tab, without a reload.
+      await goTo(page, '/login')
+      await signInHere(page, CHAT_TRAVELLER)
+      await waitForRoute(page, '/account')
+      await page.locator('.account__name', { hasText: '澜小溪' }).waitFor()
+
+      // The purchase: no chosen address (the newcomer has none), and nothing to order with.
+      const checked = replyTo(page, '/api/mini/order/produck_order_check/')
+      await goTo(page, MEMBER_GOLD)
+      await checked
+      await page.locator('.vip-submit__money', { hasText: '¥9.90' }).waitFor()
+      // Time for the default address, which the newcomer does not have, to come back empty.
+      await page.waitForTimeout(500)
+      assert.equal((await page.locator('.vip-submit__name').textContent())?.trim(), '')
+      assert.equal((await page.locator('.vip-submit__street-text').textContent())?.trim(), '请选择收货地址')
+      await button(page, '提交订单').click()
+      await page.locator('.van-toast', { hasText: '请确认地址信息' }).waitFor()
+
+      // The booking form starts blank.
+      await goTo(page, bookingPath(ID_PLAN))
+      await page.locator('.order-info__submit:not([disabled])').waitFor()
+      assert.equal(await page.locator('input[name="guest-1"]').inputValue(), '')
+      assert.equal(await page.locator('input[name="mobile"]').inputValue(), '')
+
+      // The lookup's result is gone: its screen sends the newcomer to a lookup of their own.
+      await goTo(page, '/order/query')
+      await page.evaluate(() => (location.hash = '#/order/queryresult'))
+      await waitForRoute(page, '/order/query')
+      assert.equal(await page.locator('.order-row').count(), 0)
+      assert.equal(await page.locator('input[name="mobile"]').inputValue(), '')
+      await close()
+    })
+  }
+})
