@@ -206,6 +206,77 @@ describe('chat room between two travellers', () => {
   })
 })
 
+describe('the room as a traveller uses it', () => {
+  test('the keyboard\'s Enter sends like "发送"', async () => {
+    const demo = await signedIn(DEMO_USER)
+    await enterRoom(demo, DEMO_ROOM)
+    const field = demo.page.locator('.chat-room__field input')
+    await field.fill('按回车发出')
+    await field.press('Enter')
+    await bubbles(demo.page, '按回车发出').waitFor()
+    assert.equal(await field.inputValue(), '')
+    const texts = demo.sent.filter((frame) => frame.type === '4000')
+    assert.deepEqual(
+      texts.map((frame) => frame.content),
+      ['按回车发出'],
+    )
+    await demo.close()
+  })
+
+  test('reconnects after every one of seven separate drops, and sends after the last', async () => {
+    const demo = await signedIn(DEMO_USER)
+    await enterRoom(demo, DEMO_ROOM)
+    for (let drop = 1; drop <= 7; drop++) {
+      await server.post('/__stand-in/push/drop', { user_id: '10001' })
+      const deadline = Date.now() + 15000
+      while (history(demo.sent).length < drop + 1 && Date.now() < deadline)
+        await demo.page.waitForTimeout(250)
+      assert.equal(history(demo.sent).length, drop + 1, `page 1 asked again after drop ${drop}`)
+    }
+    await demo.page.locator('.chat-room__row').nth(19).waitFor()
+    await demo.page.locator('.chat-room__field input').fill('第七次断线之后')
+    await demo.page.getByRole('button', { name: '发送' }).click()
+    await bubbles(demo.page, '第七次断线之后').waitFor()
+    assert.equal(await demo.page.getByText('连接中，请稍后再试').count(), 0)
+    await demo.close()
+  })
+
+  test('a room without a usable peer id opens no socket and says the page is lost', async () => {
+    const demo = await signedIn(DEMO_USER)
+    for (const room of ['/mychatroom?to_name=x', '/mychatroom?id=..%2Fx&to_name=x']) {
+      await goTo(demo.page, room)
+      await demo.page.getByText('Ooops! 页面走丢了~~~').waitFor()
+      await demo.page.waitForTimeout(300)
+      assert.equal((await openSockets())['10001']?.chat ?? 0, 0, room)
+    }
+    assert.deepEqual(history(demo.sent), [])
+    await demo.close()
+  })
+
+  test('frames to be ignored show no bubble and no toast', async () => {
+    const demo = await signedIn(DEMO_USER)
+    await enterRoom(demo, DEMO_ROOM)
+    await expectNoLoading(demo.page, 'the room')
+    await demo.page.locator('.van-toast').filter({ visible: true }).first().waitFor({ state: 'detached' })
+    const shown = await demo.page.locator('.chat-room__row').count()
+    const frames = [
+      // a peer text without its content, and an echo without one
+      {
+        type: '14000',
+        data: { data: { to_user: '10001', from_user: '10701', msg_type: 1, from_userPic: '' } },
+      },
+      { type: '14001', data: { data: { to_user: '10701', from_user: '10001', from_userPic: '' } } },
+      // a history frame that carries no page
+      { type: '14003', data: {} },
+    ]
+    for (const frame of frames) await server.post('/__stand-in/push/send', { user_id: '10001', frame })
+    await demo.page.waitForTimeout(800)
+    assert.equal(await demo.page.locator('.chat-room__row').count(), shown)
+    assert.deepEqual(await demo.page.locator('.van-toast').filter({ visible: true }).allInnerTexts(), [])
+    await demo.close()
+  })
+})
+
 describe('conversations and system messages', () => {
   test('every relation once after the conversations, to the end; a chat opens from a row', async () => {
     const demo = await signedIn(DEMO_USER)

@@ -169,7 +169,7 @@ describe('sending', () => {
     socket.drop()
     const field = wrapper.find('input')
     await field.setValue('在吗')
-    await wrapper.find('form').trigger('submit')
+    await field.trigger('keypress', { key: 'Enter' })
     expect(showToast).toHaveBeenCalledWith('连接中，请稍后再试')
     expect((field.element as HTMLInputElement).value).toBe('在吗')
     expect(socket.sent).toHaveLength(1)
@@ -214,6 +214,7 @@ describe('peer frames', () => {
     ['a msg_type as text', 0, { ...theirs('?'), msg_type: '1' }],
     ['a message from someone else', 0, theirs('陌生人', 1, '30001')],
     ['a message without a sender', 1, { ...theirs('无名'), from_user: undefined }],
+    ['a text without its content', 0, { ...theirs(''), content: undefined }],
     ['a frame that is not JSON', 0, '{oops'],
   ])('%s shows %i bubbles', async (_name, shown, data) => {
     const { wrapper, socket } = await openRoom()
@@ -264,8 +265,8 @@ describe('heartbeat and reconnection', () => {
     expect(sockets.live()).toHaveLength(1)
   })
 
-  test('a dropped socket reconnects with a growing wait, at most five times a visit', async () => {
-    await openRoom()
+  test('five failed reconnects in a row give up; the room says so and tries again on a tap', async () => {
+    const { wrapper } = await openRoom()
     const waits: number[] = []
     for (let attempt = 0; attempt < 7; attempt++) {
       const before = sockets.all.length
@@ -280,6 +281,19 @@ describe('heartbeat and reconnection', () => {
     }
     expect(waits).toEqual([5000, 10000, 20000, 20000, 20000])
     expect(sockets.live()).toHaveLength(0)
+    await flushPromises()
+    expect(wrapper.find('[role="alert"]').text()).toContain('连接已断开')
+    await wrapper.find('input').setValue('在吗')
+    await wrapper.find('input').trigger('keypress', { key: 'Enter' })
+    expect(showToast).toHaveBeenLastCalledWith('连接已断开，请点击重新连接')
+
+    const before = sockets.all.length
+    await wrapper.find('[role="alert"] .van-button').trigger('click')
+    expect(sockets.all).toHaveLength(before + 1)
+    sockets.last().open()
+    await flushPromises()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(sockets.last().sentFrames()).toEqual([{ type: '4001', to_user: PEER, value: 1, page: '1' }])
   })
 
   test('leaving closes the socket and stops every timer; a socket opening later is closed', async () => {

@@ -22,11 +22,13 @@ test.each([
   expect(readFrame(data)).toEqual(expected)
 })
 
-test('message fields that are not text are dropped, not shown', () => {
-  const frame = readFrame(
-    JSON.stringify({ type: '14001', data: { data: { to_user: 7, content: { x: 1 }, from_userPic: 5 } } }),
-  )
-  expect(frame).toEqual({ kind: 'echo', message: { to_user: 7, content: '', from_userPic: '' } })
+test('a picture that is not text is dropped; a message without text is no message', () => {
+  const echo = (data: object) => readFrame(JSON.stringify({ type: '14001', data: { data } }))
+  expect(echo({ to_user: 7, content: '好', from_userPic: 5 })).toEqual({
+    kind: 'echo',
+    message: { to_user: 7, content: '好', from_userPic: '' },
+  })
+  expect(echo({ to_user: 7, content: { x: 1 }, from_userPic: '' })).toBeNull()
 })
 
 test('grants go as numbers, the other steps as texts', () => {

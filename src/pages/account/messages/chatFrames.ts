@@ -8,6 +8,8 @@ import { isRecord } from '../../../app/core/replies.ts'
 
 /** A message or an answer while no socket is open: the draft stays in the field. */
 export const NOT_CONNECTED_TEXT = '连接中，请稍后再试'
+/** The same once the room has stopped reconnecting. */
+export const GAVE_UP_TEXT = '连接已断开，请点击重新连接'
 
 export type PeerId = number | string
 
@@ -55,12 +57,15 @@ function isId(value: unknown): value is PeerId {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
 }
 
-/** A shown message from a frame's record: texts only, the sender's picture as given (checked when shown). */
+/**
+ * A shown message from a frame's record: texts only, the sender's picture as given (checked when
+ * shown). A record without its text is no message: it would show as an empty bubble.
+ */
 export function readMessage(value: unknown): ChatMessage | null {
-  if (!isRecord(value) || !isId(value.to_user)) return null
+  if (!isRecord(value) || !isId(value.to_user) || typeof value.content !== 'string') return null
   const message: ChatMessage = {
     to_user: value.to_user,
-    content: typeof value.content === 'string' ? value.content : '',
+    content: value.content,
     from_userPic: typeof value.from_userPic === 'string' ? value.from_userPic : '',
   }
   if (isId(value.from_user)) message.from_user = value.from_user
