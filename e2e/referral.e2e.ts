@@ -249,6 +249,85 @@ describe('the card share landing', () => {
   })
 })
 
+describe('editing a card that is already saved', () => {
+  const LONG_SIGNATURE =
+    '您好，我是林小筑，经营精品酒店十余年，请多关照！扫码定制你的名片，邀请好友订房，有红包哦！'
+  const savedCard = async () => {
+    const { cards } = (await (await fetch(`${server.url}/__stand-in/cards`)).json()) as {
+      cards: Record<string, { desc: string; name: string; avartar: string }>
+    }
+    return cards[MEMBER_TRAVELLER.share_id]!
+  }
+  const signature = (page: Page) => page.locator('textarea[name="desc"]')
+
+  test('a long signature saved on the card screen survives the editor, whole', async () => {
+    assert.ok(LONG_SIGNATURE.length > 36)
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(8000)
+    await signIn(page, server, member)
+    // The account centre's id as text with a leading zero names the same card.
+    await goTo(page, '/mycard?cardId=07002')
+    await page.waitForFunction(() => document.querySelector<HTMLInputElement>('input[name="name"]')?.value)
+    await page.locator('.van-nav-bar__right', { hasText: '编辑' }).click()
+    await signature(page).fill(LONG_SIGNATURE)
+    await page.getByRole('button', { name: '保存编辑内容' }).click()
+    await page.locator('.van-toast', { hasText: '生成名片成功~' }).waitFor()
+    assert.equal((await savedCard()).desc, LONG_SIGNATURE)
+
+    await goTo(page, '/editcard')
+    await expectNoLoading(page, 'card editor')
+    assert.equal(await signature(page).inputValue(), LONG_SIGNATURE)
+    await page.locator('input[name="name"]').fill('林小筑（新）')
+    const saved = page.waitForResponse((response) => response.url().endsWith('/api/mini/card/save'))
+    await page.getByRole('button', { name: '生成名片' }).click()
+    await saved
+    assert.deepEqual(
+      { name: (await savedCard()).name, desc: (await savedCard()).desc },
+      { name: '林小筑（新）', desc: LONG_SIGNATURE },
+    )
+    // New typing is still held to 36 characters.
+    await goTo(page, '/editcard')
+    await expectNoLoading(page, 'card editor again')
+    await signature(page).fill('')
+    await signature(page).pressSequentially('一二三四五六七八九十'.repeat(4))
+    assert.equal((await signature(page).inputValue()).length, 36)
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  })
+
+  test('the card screen changes its picture in edit mode; "取消" after a failed reload shows the saved card', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(8000)
+    await signIn(page, server, member)
+    await goTo(page, '/mycard?cardId=7002')
+    const name = page.locator('input[name="name"]')
+    await page.waitForFunction(() => document.querySelector<HTMLInputElement>('input[name="name"]')?.value)
+    assert.equal(await page.locator('.card .picture-upload__input').count(), 0, 'no upload outside edit mode')
+
+    await page.locator('.van-nav-bar__right', { hasText: '编辑' }).click()
+    await name.fill('还没保存的名字')
+    await server.faults({ rules: [{ path: '/api/mini/card/info', fault: 'status', status: 500 }] })
+    await page.locator('.van-nav-bar__right', { hasText: '取消' }).click()
+    await page.waitForTimeout(500)
+    assert.equal(await name.inputValue(), '林小筑')
+    await server.faults({})
+
+    await page.locator('.van-nav-bar__right', { hasText: '编辑' }).click()
+    await page
+      .locator('.card .picture-upload__input')
+      .setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: AVATAR_PNG })
+    await page.waitForFunction(() =>
+      /\/upload\//.test(document.querySelector<HTMLImageElement>('.card__avatar img')?.src ?? ''),
+    )
+    await shot(page, 'mycard-new-picture')
+    await page.getByRole('button', { name: '保存编辑内容' }).click()
+    await page.locator('.van-toast', { hasText: '生成名片成功~' }).waitFor()
+    assert.match((await savedCard()).avartar, /\/upload\/10002\//)
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  })
+})
+
 /** A two-pixel PNG, as a traveller's avatar. */
 const AVATAR_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',

@@ -75,7 +75,7 @@ describe('the business card', () => {
     saved.resolve(reply(0))
     await flushPromises()
     expect(toasts()).toEqual(['生成名片成功~'])
-    expect(get).toHaveBeenCalledTimes(2)
+    expect(get.mock.calls.filter(([path]) => path === '/api/mini/card/info')).toHaveLength(2)
     expect(wrapper.find('.card__save').exists()).toBe(false)
   })
 

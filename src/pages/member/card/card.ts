@@ -77,10 +77,32 @@ export function cardSaveBody(card: CardRecord, fields: readonly (keyof CardSaveB
   return body as CardSaveBody
 }
 
-/** The account centre's `cardId` and the card's own id name the same card (compared as text). */
+const DIGITS = /^\d+$/
+
+/**
+ * The account centre's `cardId` and the card's own id name the same card, compared by value: the
+ * route's text "07002" and the number 7002 are one id; ids that are not numbers compare as text.
+ */
 export function sameCard(cardId: unknown, card: CardRecord): boolean {
   if (!filled(cardId) || !filled(card.card_id)) return false
-  return String(cardId) === String(card.card_id)
+  const [a, b] = [String(cardId), String(card.card_id)]
+  if (DIGITS.test(a) && DIGITS.test(b)) return withoutLeadingZeros(a) === withoutLeadingZeros(b)
+  return a === b
+}
+
+const withoutLeadingZeros = (digits: string) => digits.replace(/^0+(?=\d)/, '')
+
+/** What may be typed into the editor's signature. */
+export const SIGNATURE_TYPING_LIMIT = 36
+
+/**
+ * The signature field's limit: 36 characters, or the length of what it holds when that is longer
+ * (a signature saved from the card screen, which has no limit). The widget cuts its value to the
+ * limit whenever the value changes, so a fixed 36 would cut a loaded signature and save it cut;
+ * this way a long one can only get shorter.
+ */
+export function signatureLimit(current: unknown): number {
+  return Math.max(SIGNATURE_TYPING_LIMIT, typeof current === 'string' ? [...current].length : 0)
 }
 
 /** The card's picture, or the packaged default one. */

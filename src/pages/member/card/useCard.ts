@@ -59,5 +59,11 @@ export function useCard(scope: ScreenScope, { fields, onSaved }: CardOptions) {
     }
   })
 
-  return { cardInfo, loadCard, saveCard }
+  /** The newest picture the traveller uploaded becomes the card's picture. */
+  function setAvatar(list: string[]) {
+    const newest = list[list.length - 1]
+    if (newest) cardInfo.value = { ...cardInfo.value, avartar: newest }
+  }
+
+  return { cardInfo, loadCard, saveCard, setAvatar }
 }
