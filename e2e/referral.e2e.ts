@@ -85,6 +85,61 @@ describe('the member lists', () => {
     await close()
   })
 
+  test('a refused removal says why and keeps its rows; two favourites of one hotel select apart', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(8000)
+    await signIn(page, server, member)
+    await goTo(page, '/mycollection')
+    await page.locator('.collection__row').nth(19).waitFor()
+    await expectNoLoading(page, 'favourites')
+    await page.locator('.van-nav-bar__right', { hasText: '编辑' }).click()
+    await page.locator('.collection__mark').nth(0).click()
+    const before = await shownFavourites(page)
+
+    const refusals = [
+      [{ fault: 'status', status: 200, code: 3, msg: '收藏已失效' }, '收藏已失效'],
+      [{ fault: 'status', status: 502, envelope: false }, '删除失败，请重试'],
+    ] as const
+    for (const [fault, told] of refusals) {
+      await server.faults({ rules: [{ path: '/api/mini/collection/cancel', ...fault }] })
+      await page.locator('.collection__remove').click()
+      await page.locator('.van-toast', { hasText: told }).waitFor()
+      await page.waitForTimeout(1000)
+      assert.deepEqual(await shownFavourites(page), before, told)
+      assert.equal(await page.locator('.collection__mark[aria-pressed="true"]').count(), 1, told)
+    }
+    assert.equal((await favouriteIds()).length, 45)
+
+    // The same hotel twice in one page: each row is its own favourite.
+    const row = { hotel_name: '林间小筑', cover_image3: '', summary_score: 456, star_level: 3, is_listing: 1 }
+    const twice = [
+      { ...row, hotel_id: '30001', address: '天河路1号' },
+      { ...row, hotel_id: '30001', address: '天河路1号' },
+    ]
+    await server.faults({
+      rules: [
+        {
+          path: '/api/mini/collection/list',
+          fault: 'not-json',
+          body: JSON.stringify({ code: 0, data: { total: 2, list: twice }, msg: '' }),
+        },
+      ],
+    })
+    await goTo(page, '/home')
+    await goTo(page, '/mycollection')
+    await page.locator('.collection__row').nth(1).waitFor()
+    await page.locator('.van-nav-bar__right', { hasText: '编辑' }).click()
+    await page.locator('.collection__mark').nth(0).click()
+    assert.deepEqual(
+      await page
+        .locator('.collection__mark')
+        .evaluateAll((marks) => marks.map((m) => m.getAttribute('aria-pressed'))),
+      ['true', 'false'],
+    )
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  })
+
   test('browsing history shows the hotels opened on the detail, newest first', async () => {
     const { page, close, errors } = await openPage()
     page.setDefaultTimeout(8000)
