@@ -188,6 +188,27 @@ describe('payment password and real name', () => {
     await close()
   })
 
+  test('a real-name record that does not come offers the retry, which shows it', async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(5000)
+    await signInAs(page, server, ready.mobile)
+    for (const fault of [
+      { fault: 'status', status: 500 },
+      { fault: 'status', status: 200, code: 7, msg: '稍后再试' },
+    ] as const) {
+      await server.faults({ rules: [{ path: '/api/mini/wallet/user_verified/info', ...fault }] })
+      await goTo(page, '/home')
+      await goTo(page, '/realname')
+      await page.getByRole('button', { name: '加载失败，点击重试' }).waitFor()
+    }
+    await shot(page, 'realname-failed')
+    await server.faults({})
+    await page.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await page.getByText('已通过实名认证').waitFor()
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  })
+
   test('a verified traveller sees the number masked; an unverified one submits a valid number', async () => {
     const { page, close, errors } = await openPage()
     page.setDefaultTimeout(5000)
