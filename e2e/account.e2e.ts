@@ -153,7 +153,7 @@ describe('account centre', () => {
     await close()
   })
 
-  test('a counters request without a reply keeps the signed-in view and offers a retry', async () => {
+  test('counters without a reply: the signed-in view, the retry, and no level or count it was not sent', async () => {
     const { page, close } = await openPage()
     await signIn(page, server, CARD_TRAVELLER)
     await server.faults({ rules: [{ path: CENTER, fault: 'drop' }] })
@@ -162,10 +162,16 @@ describe('account centre', () => {
     await page.locator('.account__name', { hasText: '名片旅人' }).waitFor()
     assert.equal(await page.getByRole('button', { name: '退出' }).count(), 1)
     await expectNoLoading(page, 'counters without a reply')
+    // A paid member: the paid level is not offered to them, and no statistic reads 0.
+    assert.equal(await page.getByText('领取超级会员福利').count(), 0)
+    assert.deepEqual(await texts(page, '.account__stat b'), ['–', '–', '–', '–', '–', '–'])
+    await shot(page, 'account-counters-failed')
     await server.faults({})
     await page.getByRole('button', { name: '加载失败，点击重试' }).click()
-    await page.locator('.account__stats').waitFor()
+    await page.locator('.account__level--super').waitFor()
     assert.equal(await page.getByRole('button', { name: '加载失败，点击重试' }).count(), 0)
+    assert.deepEqual(await texts(page, '.account__level'), ['V3会员', ' 白银会员'])
+    assert.equal(await page.locator('.account__stat b', { hasText: '–' }).count(), 0)
     await close()
   })
 })
