@@ -305,6 +305,37 @@ describe('conversations and system messages', () => {
     await demo.close()
   })
 
+  test('a notice list that did not come says so and retries; an empty conversation list has no end line', async () => {
+    const demo = await signedIn(DEMO_USER)
+    for (const fault of [
+      { fault: 'status', status: 500 },
+      { fault: 'status', status: 200, code: 9, msg: '' },
+    ] as const) {
+      await server.faults({ rules: [{ path: '/api/mini/system_msg', ...fault }] })
+      await goTo(demo.page, '/mymsg')
+      await goTo(demo.page, '/systemMsg')
+      await demo.page.getByRole('button', { name: '加载失败，点击重试' }).waitFor()
+      assert.equal(await demo.page.getByText('暂无消息').count(), 0)
+    }
+    await server.faults({})
+    await demo.page.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await demo.page.locator('.system-msg__card').first().waitFor()
+
+    const empty = (data: unknown) => JSON.stringify({ code: 0, data, msg: '' })
+    await server.faults({
+      rules: [
+        { path: '/api/mini/chat_msg/center', fault: 'not-json', body: empty({ data: [] }) },
+        { path: '/api/mini/connection/list', fault: 'not-json', body: empty({ total: 0, list: [] }) },
+      ],
+    })
+    await goTo(demo.page, '/mymsg')
+    await demo.page.getByText('您还没有人脉关系哦').waitFor()
+    await expectNoLoading(demo.page, 'empty conversations')
+    assert.equal(await demo.page.getByText('没有更多了~').count(), 0)
+    await shot(demo.page, 'conversations-empty')
+    await demo.close()
+  })
+
   test('notices with their titles; a tap marks one read', async () => {
     const demo = await signedIn(DEMO_USER)
     await goTo(demo.page, '/systemMsg')
