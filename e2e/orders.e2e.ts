@@ -15,6 +15,7 @@ import {
   expectNoLoading,
   fillTwoRooms,
   goTo,
+  pageErrors,
   signIn,
   waitForRoute,
 } from './faultKit.ts'
@@ -325,6 +326,44 @@ describe('review', () => {
       return !!img && img.complete && img.naturalWidth > 0
     })
     assert.deepEqual(errors, [])
+    await close()
+  })
+})
+
+describe('a screen that is the first page of its tab', () => {
+  test('its back arrow, or a save that goes back, leads home rather than out of the client', async () => {
+    const { page, context, close, errors } = await openPage()
+    page.setDefaultTimeout(8000)
+    await signIn(page, server)
+    const screens = [
+      '/order/orderlist?type=0',
+      '/order/query',
+      `/order/orderdetail?order_number=${toStay[0]!.record.order_number}`,
+      `/order/orderpay?order_number=${seeded.find((order) => order.status === OrderStatus.TO_PAY)!.record.order_number}`,
+    ]
+    for (const screen of screens) {
+      // A link opened in a new tab: the signed-in token is shared, the history is not.
+      const tab = await context.newPage()
+      tab.setDefaultTimeout(8000)
+      await tab.goto(`${server.url}/#${screen}`)
+      await waitForRoute(tab, screen.split('?')[0]!)
+      await tab.getByRole('button', { name: '返回' }).first().click()
+      await waitForRoute(tab, '/home')
+      await tab.close()
+    }
+
+    const tab = await context.newPage()
+    tab.setDefaultTimeout(8000)
+    await tab.goto(`${server.url}/#/editcard`)
+    await waitForRoute(tab, '/editcard')
+    await expectNoLoading(tab, 'card editor')
+    await tab.locator('input[name="name"]').fill('朵朵旅人')
+    await tab.locator('input[name="mobile"]').fill('13800138000')
+    await tab.locator('input[name="wechat"]').fill('duoduo_trip')
+    await button(tab, '生成名片').click()
+    await toast(tab, '生成名片成功~')
+    await waitForRoute(tab, '/home')
+    assert.deepEqual(pageErrors(errors), [])
     await close()
   })
 })
