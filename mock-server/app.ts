@@ -2,7 +2,6 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
-import fastifyStatic from '@fastify/static'
 import { parse } from 'qs-esm'
 import { outsideServices, type StandInOptions } from './config.ts'
 import type { StandIn } from './context.ts'
@@ -14,6 +13,7 @@ import { installContract } from './contract.ts'
 import { RefusalCode } from '../src/api/refusalCodes.ts'
 import { bearerOfHeader, bearerOfRawQuery, isCurrent, issuedTokenOfBearer } from './tokens.ts'
 import { readShellPolicy } from './page-policy.ts'
+import { compressReplies, serveBuiltFiles } from './file-serving.ts'
 
 /** Form bodies and query strings use bracket names (names[0], category[brand]); read them as nesting. */
 function parseForm(text: string) {
@@ -26,6 +26,8 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
     routerOptions: { querystringParser: (text: string) => parseForm(text) },
     bodyLimit: 5 * 1024 * 1024,
   })
+  // First: it joins each route as the route is added, so every reply after it is compressed.
+  await compressReplies(app)
   await app.register(formbody, { parser: (text) => parseForm(text) })
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1 } })
   await app.register(websocket)
@@ -64,19 +66,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   // After the count above, so a test still sees every call that a fault answered.
   installFaults(app, standIn)
 
-  app.setNotFoundHandler((request, reply) => {
-    // Links that enter from outside are written without "#" (/hotel/hoteldetail?hotel_id=...):
-    // serve the page shell for them and let the client open the route.
-    if (
-      options.clientDir &&
-      request.method === 'GET' &&
-      !request.url.startsWith('/api/') &&
-      !request.url.startsWith('/__')
-    ) {
-      return reply.sendFile('index.html')
-    }
-    return refuse(reply, 404, 404, 'not found')
-  })
+  app.setNotFoundHandler((_request, reply) => refuse(reply, 404, 404, 'not found'))
   // Set before the route modules: each keeps the handlers in place when it was registered.
   // Whatever a route did not answer itself (a body that does not parse, a bug) still gets the
   // envelope, so the client sees a refusal and never a reply form the real server cannot send.
@@ -104,7 +94,13 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
       }
       return payload
     })
-    await app.register(fastifyStatic, { root: options.clientDir, prefix: '/', index: ['index.html'] })
+    await serveBuiltFiles(app, {
+      root: options.clientDir,
+      // Links that enter from outside are written without "#" (/hotel/hoteldetail?hotel_id=...):
+      // serve the page shell for them and let the client open the route. A hashed file that is
+      // not there (a page of an older build asking) is missing, not the shell.
+      shellFor: (path) => !['/api/', '/__', '/assets/'].some((start) => path.startsWith(start)),
+    })
   }
   return app
 }
