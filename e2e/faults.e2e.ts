@@ -481,7 +481,7 @@ describe('booking and payment', () => {
     await close()
   })
 
-  test('a 401 on the order check: sign-in, back to the form with the names and mobile, and on to pay', async () => {
+  test('a 401 on the order check: sign-in, back to a blank form, and on to pay', async () => {
     const { page, close, errors } = await openPage()
     page.setDefaultTimeout(5000)
     await openForm(page)
@@ -494,10 +494,13 @@ describe('booking and payment', () => {
     await signInHere(page)
     await waitForRoute(page, '/hotel/orderinfo')
     await page.locator('.order-info__room-name').waitFor()
-    // A fresh form: the store offers room 1's name and the mobile again.
+    // A fresh form, blank: the sign-out took the remembered booker with it, since whoever signs in
+    // next need not be the one who typed them.
     const values = await formValues(page)
-    assert.equal(values['guest-1'], typed['guest-1'])
-    assert.equal(values.mobile, typed.mobile)
+    assert.equal(values['guest-1'], '')
+    assert.equal(values.mobile, '')
+    await page.locator('input[name="guest-1"]').fill(typed['guest-1']!)
+    await page.locator('input[name="mobile"]').fill(typed.mobile!)
     await page.locator('input[name="id_card"]').fill(VALID_ID)
     await button(page, '在线支付').click()
     await waitForRoute(page, '/order/orderpay')
