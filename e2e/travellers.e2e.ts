@@ -1,6 +1,7 @@
 /**
  * Whose data is on the screen, in Chromium against the stand-in: a traveller signs out (by "退出"
- * or by a 401) and another signs in in the same tab without a reload.
+ * or by a 401) and another signs in in the same tab without a reload; and a visitor opens "我的"
+ * and the login-only screens, whose re-login the server refuses.
  */
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
@@ -123,4 +124,59 @@ describe('another traveller in the same tab', () => {
       await close()
     })
   }
+})
+
+/** Every local entry but the visitor token's own keys, which a refused token may take with it. */
+async function keptLocally(page: Page) {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((key) => !['ACCESS_TOKEN', 'ACCESS_TOKEN_EXP', 'TOKEN_REFRESHING'].includes(key))
+        .sort()
+        .map((key) => [key, localStorage.getItem(key)]),
+    ),
+  )
+}
+
+describe('a visitor', () => {
+  test('keeps the histories and the home pictures through "我的" and the login-only entries', async () => {
+    const { page, close } = await openPage()
+    page.setDefaultTimeout(8000)
+    await page.goto(`${server.url}/#/home`)
+    await page.waitForFunction(() => !!localStorage.getItem('HOME_PICTURES'))
+    const hotelId = new URLSearchParams(bookingPath(ID_PLAN).split('?')[1]).get('hotel_id')!
+    await goTo(page, `/hotel/hoteldetail?hotel_id=${hotelId}`)
+    await page.waitForFunction(() => !!localStorage.getItem('hotel_history_list'))
+    // The pickers' lists, as the destination and keyword pickers keep them.
+    await page.evaluate((time) => {
+      localStorage.setItem(
+        'city_history_list',
+        JSON.stringify({ data: '[{"city_id":"440300","city_name":"深圳市"}]', time }),
+      )
+      localStorage.setItem('search_hotel_history', JSON.stringify({ data: '[{"name":"天河"}]', time }))
+    }, Date.now())
+    const kept = await keptLocally(page)
+    assert.deepEqual(Object.keys(kept), [
+      'HOME_PICTURES',
+      'city_history_list',
+      'hotel_history_list',
+      'search_hotel_history',
+    ])
+
+    for (const entry of ['/account', '/mywallet', '/order/orderlist?type=1', '/mycollection', MEMBER_GOLD]) {
+      // Every screen's first request brings a visitor token again, which the re-login then shows.
+      await goTo(page, '/home')
+      await page.waitForFunction(() => !!localStorage.getItem('ACCESS_TOKEN'))
+      const refused = replyTo(page, '/api/mini/user/re_login')
+      await page.evaluate((target) => (location.hash = `#${target}`), entry)
+      assert.equal((await refused).status(), 401, entry)
+      await waitForRoute(page, entry === '/account' ? '/account' : '/login')
+      assert.deepEqual(await keptLocally(page), kept, `after ${entry}`)
+    }
+
+    const [viewed] = JSON.parse(kept.hotel_history_list!) as Array<{ hotel_name: string }>
+    await goTo(page, '/myhistory')
+    await page.locator('.history__name', { hasText: viewed!.hotel_name }).waitFor()
+    await close()
+  })
 })

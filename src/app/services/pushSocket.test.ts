@@ -31,8 +31,9 @@ describe('the sign-in push socket', () => {
     expect(sockets.all.every((socket) => socket.sent.length === 0)).toBe(true)
   })
 
-  test('a 401 sign-out closes it', async () => {
+  test("a signed-in traveller's 401 sign-out closes it", async () => {
     setActivePinia(createPinia())
+    sessionStorage.setItem('IS_USER_LOGINED', 'Y')
     const router = createRouter({
       history: createMemoryHistory(),
       routes: [{ path: '/:any(.*)*', component: {} }],

@@ -115,3 +115,43 @@ describe('sign-out on a 401', () => {
     expect(localStorage.getItem('ACCESS_TOKEN')).toBeNull()
   })
 })
+
+describe('a 401 for a visitor', () => {
+  function visitor() {
+    localStorage.clear()
+    sessionStorage.clear()
+    setActivePinia(createPinia())
+    localStorage.setItem('ACCESS_TOKEN', 'V')
+    localStorage.setItem('ACCESS_TOKEN_EXP', String(Date.now() + 60_000))
+    localStorage.setItem('hotel_history_list', '[{"hotel_id":"1"}]')
+    localStorage.setItem('search_hotel_history', '{"data":"[]","time":1}')
+    localStorage.setItem('HOME_PICTURES', '{}')
+    sessionStorage.setItem('ORDER_QUERY', '{"mobile":"13800138000","code":"246810"}')
+  }
+
+  test('keeps what the visitor kept; only the refused token goes, and sign-in is offered', async () => {
+    visitor()
+    const router = await routerAt('/hotel/hoteldetail?hotel_id=H12')
+    signOutOnUnauthorized(router)
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'))
+    expect(Object.keys(localStorage).sort()).toEqual([
+      'HOME_PICTURES',
+      'hotel_history_list',
+      'search_hotel_history',
+    ])
+    expect(sessionStorage.getItem('ORDER_QUERY')).not.toBeNull()
+    expect(sessionStorage.getItem('IS_USER_LOGINED')).toBe('N')
+  })
+
+  test.each([
+    ['the token was handed out signed in', () => localStorage.setItem('IS_LOGIN', '1')],
+    ['this tab shows someone signed in', () => sessionStorage.setItem('IS_USER_LOGINED', 'Y')],
+    ['the store says signed in', () => useGlobalDataStore().userStatus('Y')],
+  ])("is a traveller's when %s: everything is cleared", async (_name, mark) => {
+    visitor()
+    mark()
+    signOutOnUnauthorized(await routerAt('/home'))
+    expect(localStorage.length).toBe(0)
+    expect(sessionStorage.getItem('ORDER_QUERY')).toBeNull()
+  })
+})

@@ -1,7 +1,8 @@
 /**
- * Signing out, by one road whichever way it comes: the account centre's log-out, a reply with
- * status 401. What belongs to the traveller who left goes: the flags, their session records
- * and every registered reset (stores, push connection, the screen shown; see travellerState.ts).
+ * Signing out, by one road whichever way it comes: the account centre's log-out, a signed-in
+ * traveller's reply with status 401. What belongs to the traveller who left goes: the flags,
+ * their session records and every registered reset (stores, push connection, the screen shown;
+ * see travellerState.ts).
  */
 import type { Router } from 'vue-router'
 import { local, session, StorageKeys } from '../core/storage.ts'
@@ -9,7 +10,15 @@ import { forgetTravellerState } from '../core/travellerState.ts'
 import { useGlobalDataStore } from './stores/globalData.ts'
 import { loginRoute } from './loginGuard.ts'
 
-const { IS_USER_LOGINED, USER_INFO, ORDER_QUERY } = StorageKeys
+const {
+  IS_USER_LOGINED,
+  USER_INFO,
+  ORDER_QUERY,
+  IS_LOGIN,
+  ACCESS_TOKEN,
+  ACCESS_TOKEN_EXP,
+  TOKEN_REFRESHING,
+} = StorageKeys
 
 /** Whether this tab shows a signed-in traveller. */
 export function showsTraveller(): boolean {
@@ -40,10 +49,29 @@ function leaveForSignIn(router: Router): void {
 }
 
 /**
- * A reply with status 401: the server no longer knows this session. Clear both storages
- * (tokens, flags, caches and histories alike), sign the traveller out, and send them to sign in.
+ * Whether the stored token is a signed-in traveller's rather than a visitor's: the server marked
+ * it so when it was handed out, or this tab shows someone signed in with it.
+ */
+function holdsTravellerToken(): boolean {
+  return local.has(IS_LOGIN) || showsTraveller()
+}
+
+/**
+ * A reply with status 401: the server no longer knows this session. For a signed-in traveller:
+ * clear both storages (tokens, flags, caches and histories alike), sign them out, and send them
+ * to sign in. A visitor's token refused (a re-login from "我的" or a login-only entry, which a
+ * visitor token always meets) signs nobody out: what the visitor kept stays (histories, the kept
+ * home pictures, their own order lookup); only the refused token goes, so that the next request
+ * fetches a fresh one.
  */
 export function signOutOnUnauthorized(router: Router): void {
+  if (!holdsTravellerToken()) {
+    for (const key of [ACCESS_TOKEN, ACCESS_TOKEN_EXP, TOKEN_REFRESHING]) local.remove(key)
+    session.set(IS_USER_LOGINED, 'N')
+    useGlobalDataStore().userStatus('N')
+    leaveForSignIn(router)
+    return
+  }
   local.clear()
   session.clear()
   signOutTraveller()
