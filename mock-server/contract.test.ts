@@ -5,7 +5,7 @@ import { buildStandIn } from './app.ts'
 import { installContract, routesOutsideContract } from './contract.ts'
 import { callStandIn, postForm, resetStandIn, signIn } from './test-helper.ts'
 import { SAMPLE_ADDRESS } from './data/regions.ts'
-import { contract } from '../src/api/contract/index.ts'
+import { contract, shapeOf } from '../src/api/contract/index.ts'
 
 describe('a route under the contract', () => {
   /** A bare app whose one contract route answers what the test gives it. */
@@ -37,6 +37,8 @@ describe('a route under the contract', () => {
   })
 })
 
+const split = (key: string) => key.split(' ') as [string, string]
+
 describe('the stand-in under the contract', () => {
   let app: FastifyInstance
   let bearer = ''
@@ -48,8 +50,9 @@ describe('the stand-in under the contract', () => {
   })
 
   test('every endpoint of the contract is served', () => {
-    const served = new Set(routesOutsideContract(app).all)
-    expect(Object.keys(contract).filter((key) => !served.has(key))).toEqual([])
+    const served = new Set(routesOutsideContract(app).all.map((key) => shapeOf(...split(key))))
+    const unserved = Object.values(contract).filter((e) => !served.has(shapeOf(e.method, e.path)))
+    expect(unserved.map((e) => `${e.method} ${e.path}`)).toEqual([])
   })
 
   test('a body the server would not take is refused with the envelope; bracket fields pass as parsed', async () => {

@@ -2,14 +2,14 @@
  * Serves every route the contract names (src/api/contract) under its schemas. Registered before
  * the route modules, it gives each matching route its Fastify `schema` and its own compilers:
  *
- * - requests are checked as they arrive, untouched (no coercion, nothing removed, so bracket
- *   fields reach the handler as parsed); one the server would not take is refused 400 with
- *   code 10300 by the error handler;
+ * - requests are checked untouched (no coercion, nothing removed, so bracket fields reach the
+ *   handler as parsed), after the route's sign-in check; one the server would not take is
+ *   refused 400 with code 10300 by the error handler;
  * - replies are checked before they leave and sent as they are (Fastify's own serializer would
  *   drop members a schema leaves open and bend types to fit). A reply that breaks the contract
  *   is a fault of the stand-in: it is logged and answered 500, so its tests fail.
  */
-import type { FastifyInstance, FastifySchema, RouteOptions } from 'fastify'
+import type { FastifyInstance, FastifyRequest, FastifySchema, RouteOptions } from 'fastify'
 import type { TSchema } from '@sinclair/typebox'
 import { TypeCompiler } from '@sinclair/typebox/compiler'
 import { endpointOf, routeSchema } from '../src/api/contract/index.ts'
@@ -48,6 +48,14 @@ function replySerializer(route: string, schema: TSchema) {
 
 type Parts = Record<string, TSchema>
 
+function hooksOf<T>(hooks: T | T[] | undefined): T[] {
+  return hooks === undefined ? [] : Array.isArray(hooks) ? hooks : [hooks]
+}
+
+async function refuseInvalid(request: FastifyRequest) {
+  if (request.validationError) throw request.validationError
+}
+
 /** The API routes each app registered, and those of them the contract does not name. */
 const apiRoutes = new WeakMap<FastifyInstance, { all: string[]; unnamed: string[] }>()
 
@@ -73,6 +81,10 @@ export function installContract(app: FastifyInstance): void {
       const request = schema as unknown as Parts
       const response = schema.response as Parts
       route.schema = schema as FastifySchema
+      // A request is judged after the route's own preHandlers (the sign-in check), as the server
+      // turns a visitor away before it reads the fields.
+      route.attachValidation = true
+      route.preHandler = [...hooksOf(route.preHandler), refuseInvalid]
       route.validatorCompiler = ({ httpPart }) => requestCheck(request[httpPart ?? '']!)
       route.serializerCompiler = ({ httpStatus }) => replySerializer(name, response[httpStatus ?? '']!)
     }

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { TypeCompiler } from '@sinclair/typebox/compiler'
-import { contract, Reply } from './index.ts'
+import { contract, replyOf } from './index.ts'
 import { examples } from './examples.ts'
 
 describe('the example replies', () => {
@@ -11,7 +11,7 @@ describe('the example replies', () => {
   })
 
   test.each(Object.entries(examples))('%s keeps to the contract', (key, replies) => {
-    const check = TypeCompiler.Compile(Reply(contract[key]!.data))
+    const check = TypeCompiler.Compile(replyOf(contract[key]!))
     for (const [index, example] of replies.entries()) {
       expect(
         [...check.Errors(example)].map((error) => `${error.path} ${error.message}`),

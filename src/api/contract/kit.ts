@@ -28,6 +28,10 @@ export interface Endpoint {
   codes?: readonly number[]
   /** What the client makes of the reply, where that is more than "reads `data`". */
   note?: string
+  /** The readers take `code` "0" as success too, so the server may send it as text. */
+  textCode?: boolean
+  /** The whole 2xx body, where the payload stands outside `data`. */
+  body2xx?: TSchema
 }
 
 /** A family's endpoints by `METHOD path`. */
@@ -88,11 +92,17 @@ export function Form<P extends TProperties>(properties: P): TObject<P> {
 const SoftCode = Type.Union([Type.Integer({ exclusiveMaximum: 0 }), Type.Integer({ exclusiveMinimum: 0 })])
 
 /** A 2xx reply: `code` 0 with `data`, or another code whose `data` is not read. */
-export function Reply(data: TSchema) {
+export function Reply(data: TSchema, textCode = false) {
+  const success = textCode ? Type.Union([Type.Literal(0), Type.Literal('0')]) : Type.Literal(0)
   return Type.Union([
-    Rec({ code: Type.Literal(0), data, msg: Type.Optional(Text) }),
+    Rec({ code: success, data, msg: Type.Optional(Text) }),
     Rec({ code: SoftCode, data: Any, msg: Type.Optional(Text) }),
   ])
+}
+
+/** The 2xx body an endpoint answers with. */
+export function replyOf(endpoint: Endpoint): TSchema {
+  return endpoint.body2xx ?? Reply(endpoint.data, endpoint.textCode)
 }
 
 /** A refusal: a status outside 2xx whose body is the envelope. */
@@ -103,6 +113,6 @@ export function routeSchema(endpoint: Endpoint) {
   return {
     ...(endpoint.body ? { body: endpoint.body } : {}),
     ...(endpoint.querystring ? { querystring: endpoint.querystring } : {}),
-    response: { '2xx': Reply(endpoint.data), '4xx': Refusal, '5xx': Refusal },
+    response: { '2xx': replyOf(endpoint), '4xx': Refusal, '5xx': Refusal },
   }
 }
