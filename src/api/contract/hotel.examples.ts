@@ -122,8 +122,8 @@ export default {
   'POST /api/mini/statistics/hotel_share': [ok(null)],
   'GET /api/mobile/hotel/image/:hotel_id': [
     ok({
-      appearance: [{ title: '外观', images: ['https://img.example.com/hotel/1001/a1.jpg'] }],
-      room: [{ title: '大床房', images: ['https://img.example.com/hotel/1001/r1.jpg'] }],
+      exterior: [{ title: '酒店外观', images: ['https://img.example.com/hotel/1001/a1.jpg'] }],
+      guest_room: [{ title: '大床房', images: ['https://img.example.com/hotel/1001/r1.jpg'] }],
     }),
   ],
   'GET /api/mini/hotel/comment/:hotel_id': [

@@ -82,4 +82,22 @@ describe('WeChat helper', () => {
     wx.onMenuShareTimeline.mock.calls[0]![0].success()
     expect(shared).toHaveBeenCalledOnce()
   })
+  test.each([
+    [
+      'a configuration under another code configures',
+      1,
+      { appId: 'wxA', timestamp: 1, nonceStr: 'n', signature: 's', jsApiList: [] },
+      true,
+    ],
+    ['code 0 without a configuration does not', 0, null, false],
+  ])('%s', async (_name, code, data, configured) => {
+    vi.stubGlobal('navigator', { userAgent: WECHAT_UA })
+    const wx = fakeWx()
+    vi.mocked(http.post).mockResolvedValue(reply(code, data))
+    await new Promise<void>((resolve) => {
+      wxUtil.wxRegister(() => resolve())
+      setTimeout(resolve, 50)
+    })
+    expect(wx.config.mock.calls.length > 0).toBe(configured)
+  })
 })

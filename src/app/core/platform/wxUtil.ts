@@ -7,7 +7,7 @@ import type { WeChatJsConfig, WeChatPayParams } from '../../../api/types/wechat.
 import { loadScript } from './scriptLoader.ts'
 import { settings } from '../settings.ts'
 import { weChatConfigSource, type WeChatConfigSource } from './wechatConfig.ts'
-import { acceptedData } from '../replies.ts'
+import { isRecord } from '../replies.ts'
 
 export type { WeChatJsConfig, WeChatPayParams }
 
@@ -92,6 +92,10 @@ async function pageInterface(): Promise<WeChatPageInterface | null> {
   return window.wx ?? null
 }
 
+function configOf(data: unknown): WeChatJsConfig | null {
+  return isRecord(data) && data.appId && data.signature ? (data as unknown as WeChatJsConfig) : null
+}
+
 /**
  * Configures the page interface for this page address (the part before "#"), with the
  * configuration from `source` (the one wired at start-up unless given).
@@ -105,7 +109,8 @@ async function configure(
   try {
     const reqUrl = location.href.split('#')[0]!
     const reply = await source(reqUrl)
-    const signature = acceptedData(reply.data)
+    // The reply's `code` is not looked at: a reply that carries a configuration configures.
+    const signature = configOf(reply.data.data)
     if (!signature) return null
     wx.config({
       ...signature,
