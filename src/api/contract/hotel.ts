@@ -194,7 +194,7 @@ export default family(
   {
     method: 'GET',
     path: '/api/mini/map/geocode',
-    querystring: Rec({ longitude: NumberField, latitude: NumberField }),
+    querystring: Rec({ longitude: Type.Optional(NumberField), latitude: Type.Optional(NumberField) }),
     data: Rec({ result: GeocodeResult }),
   },
   { method: 'POST', path: '/api/mini/statistics/home_share', body: ShareStat, data: Any },
