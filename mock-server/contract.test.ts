@@ -55,6 +55,10 @@ describe('the stand-in under the contract', () => {
     expect(unserved.map((e) => `${e.method} ${e.path}`)).toEqual([])
   })
 
+  test('every API route it serves is in the contract, but the captcha picture and the update package', () => {
+    expect(routesOutsideContract(app).unnamed).toEqual(['GET /api/captcha/:rest', 'GET /api/download'])
+  })
+
   test('a body the server would not take is refused with the envelope; bracket fields pass as parsed', async () => {
     const { tel: _tel, ...noTel } = SAMPLE_ADDRESS
     const refused = await callStandIn(app, 'POST', '/api/mini/address/create', { body: noTel, bearer })
