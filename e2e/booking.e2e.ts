@@ -166,7 +166,7 @@ describe('booking and paying outside WeChat', () => {
     assert.equal(`￥${stored.price}`, price)
     await page.screenshot({ path: join(SHOT_DIR, 'order-pay.png'), fullPage: true })
 
-    await page.locator('.order-pay__way', { hasText: '支付宝' }).click()
+    await page.locator('.pay-way__row', { hasText: '支付宝' }).click()
     await button(page, '去支付').click()
     await page.waitForURL(/\/__fake\/alipay\/gateway\.do/)
     await page.getByText('支付宝 · 模拟收银台').waitFor()
@@ -232,7 +232,7 @@ describe('paying inside WeChat', () => {
     // Back from the authorisation with a code in the address.
     await page.waitForURL(/\?code=[0-9a-f]+&state=[0-9a-f]{32}#\/order\/orderpay\?order_number=/)
     await page.getByText('应付总额：').waitFor()
-    assert.equal(await page.locator('.order-pay__way', { hasText: '支付宝' }).count(), 0)
+    assert.equal(await page.locator('.pay-way__row', { hasText: '支付宝' }).count(), 0)
     await page.waitForFunction(() => !sessionStorage.getItem('WECHAT_AUTH_STATE'))
 
     // The openid may still be on its way: wait for it before paying.
@@ -280,7 +280,7 @@ describe('booking and paying against late replies, restored pages and framing', 
     return orderNumber
   }
   const payWith = async (page: Page, way: string) => {
-    await page.locator('.order-pay__way', { hasText: way }).click()
+    await page.locator('.pay-way__row', { hasText: way }).click()
     await button(page, '去支付').click()
   }
 

@@ -523,7 +523,7 @@ describe('booking and payment', () => {
       rule('/api/mini/order/pay_order', FAULTS['502 without an envelope'], { times: 1 }),
       rule('/api/mini/order/pay_order', { fault: 'delay', delayMs: 300 }),
     )
-    await page.locator('.order-pay__way', { hasText: '支付宝' }).click()
+    await page.locator('.pay-way__row', { hasText: '支付宝' }).click()
     await button(page, '去支付').dblclick()
     await waitForRoute(page, '/order/orderpayresult')
     await page.locator('.pay-result__title', { hasText: '支付失败' }).waitFor()

@@ -96,7 +96,7 @@ describe('after paying', () => {
     await button(page, '在线支付').click()
     await page.waitForURL(/#\/order\/orderpay\?order_number=/)
     const orderNumber = new URL(page.url().replace('#', '')).searchParams.get('order_number')!
-    await page.locator('.order-pay__way', { hasText: '支付宝' }).click()
+    await page.locator('.pay-way__row', { hasText: '支付宝' }).click()
     await button(page, '去支付').click()
     await page.waitForURL(/\/__fake\/alipay\/gateway\.do/)
     await button(page, '确认付款').click()

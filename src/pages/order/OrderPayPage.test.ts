@@ -62,7 +62,7 @@ afterEach(() => {
 async function openPay(query = 'order_number=LDD1', from = '/home') {
   const opened = await mountScreen(OrderPayPage, `/order/orderpay?${query}`, { from })
   const w = opened.wrapper
-  const way = (label: string) => w.findAll('.order-pay__way').find((row) => row.text().includes(label))
+  const way = (label: string) => w.findAll('.pay-way__row').find((row) => row.text().includes(label))
   return {
     ...opened,
     way,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { bodiesOf, deferred, fakeHttpModule, mountScreen, reply } from '../../../testing/index.ts'
+import { bodiesOf, deferred, fakeHttpModule, mountScreen, refusal, reply } from '../../../testing/index.ts'
 import { flushPromises } from '@vue/test-utils'
 
 vi.mock('../../../app/core/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
@@ -301,5 +301,37 @@ describe('paying', () => {
     await flushPromises()
     const target = new URL(assign.mock.calls[0]![0])
     expect(target.searchParams.get('redirect_url')).toBe(`${ORIGIN}/#/member`)
+  })
+
+  test('back from WeChat’s payment page, a page restored from the back/forward cache can pay again', async () => {
+    const assign = vi
+      .spyOn((await import('../../../app/services/payment.ts')).navigation, 'assign')
+      .mockImplementation(() => {})
+    const link = async () => reply(0, { mweb_url: `${ORIGIN}/__fake/wechat/h5pay?prepay_id=p1` })
+    await created({ '/api/mini/order/super/wechat_h5': link })
+    goPay()
+    await flushPromises()
+    // The payment page is on its way: a second tap starts no second payment.
+    goPay()
+    await flushPromises()
+    expect(assign).toHaveBeenCalledOnce()
+    window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }))
+    await flushPromises()
+    goPay()
+    await flushPromises()
+    expect(bodiesOf(post, '/api/mini/order/super/wechat_h5')).toHaveLength(2)
+    expect(assign).toHaveBeenCalledTimes(2)
+  })
+
+  test.each([
+    ['Alipay', 'alipay', '/api/mini/order/super/pay_h5'],
+    ['browser payment', 'weixin', '/api/mini/order/super/wechat_h5'],
+  ])('%s answered 401: the sign-out leads on, the screen shows nothing of its own', async (_l, way, path) => {
+    await created({ [path]: () => Promise.reject(refusal(10328, '请先登录', 401)) })
+    row(way).click()
+    await flushPromises()
+    goPay()
+    await flushPromises()
+    expect(toast).not.toHaveBeenCalled()
   })
 })
