@@ -2,7 +2,7 @@
  * What every end-to-end test needs: the stand-in serving the built client on a free port, and
  * Chromium (see chromium.ts for which one) driven by playwright-core in a phone-sized context.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core'
 import { after, before, beforeEach } from 'node:test'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -180,9 +180,22 @@ export async function openPage(options: PageOptions = {}): Promise<OpenedPage> {
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`)
+    if (message.type() === 'error' && !isRacedRefusal(message)) errors.push(`console: ${message.text()}`)
   })
   return { page, context, errors, close: () => context.close() }
+}
+
+/**
+ * The browser's console line for a visitor's login renewal refused with 401 (the answer a visitor
+ * gets). The guard asks for a renewal whenever a token is stored, and whether the visitor's token
+ * is stored before the guard first runs is a race of the page's start-up, so the line comes and
+ * goes from run to run and says nothing of the road under test.
+ */
+function isRacedRefusal(message: ConsoleMessage): boolean {
+  return (
+    message.text().startsWith('Failed to load resource: the server responded with a status of 401') &&
+    new URL(message.location().url || 'about:blank').pathname === '/api/mini/user/re_login'
+  )
 }
 
 /** Where screenshots of a run go (not committed). */
