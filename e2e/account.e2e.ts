@@ -110,7 +110,7 @@ describe('account centre', () => {
       '今日浏览量:17',
       '总浏览量:2046',
       '新增人脉数:1',
-      '总人脉数:36',
+      '总人脉数:3',
     ])
     await page.locator('.account__avatar').evaluate((img: HTMLImageElement) => img.decode())
     await shot(page, 'account-signed-in')
@@ -118,6 +118,27 @@ describe('account centre', () => {
     await page.locator('.account__function', { hasText: '我的名片' }).click()
     await page.waitForFunction(() => (window as unknown as { __asked: string[] }).__asked.length > 0)
     assert.equal((await asked())[0], '/mycard?cardId=12')
+    await close()
+  })
+
+  test("a paid member's level reaches the grade screen; the relation count is the relations list's", async () => {
+    const { page, close, errors } = await openPage()
+    await centreAs(page, CARD_TRAVELLER)
+    const total = (await texts(page, '.account__stat')).find((line) => line?.startsWith('总人脉数:'))
+    await page.locator('.account__level--super').click()
+    await waitForRoute(page, '/memberGrade')
+    await page.getByText('您已购买超级会员,这里是您的所有权利').waitFor()
+    await page.getByText('白银会员').first().waitFor()
+    assert.match(await page.locator('body').innerText(), /有效期：\d{4}-\d{2}-\d{2}/)
+    assert.ok((await page.locator('.privilege-grid__cell').count()) > 0, 'the level has privileges')
+    await shot(page, 'member-grade-paid')
+
+    await goTo(page, '/myrelation')
+    await page.locator('.relation__row').first().waitFor()
+    await expectNoLoading(page, 'relations')
+    const rows = await page.locator('.relation__row').count()
+    assert.equal(total, `总人脉数:${rows}`)
+    assert.deepEqual(pageErrors(errors), [])
     await close()
   })
 

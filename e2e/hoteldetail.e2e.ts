@@ -394,8 +394,34 @@ describe('hotel sub-screens', () => {
     await close()
   })
 
+  test("the detail's review quote is a review the review screen shows, also for a hotel with few", async () => {
+    const { page, close } = await openPage()
+    page.setDefaultTimeout(8000)
+    // 30026 had no review at all; 30001 has several.
+    for (const hotelId of ['30026', '30001']) {
+      await page.goto(`${server.url}/?quote=${hotelId}#/hotel/hoteldetail?hotel_id=${hotelId}`)
+      const quote = page.locator('.hotel-detail__quote')
+      await quote.waitFor()
+      const words = ((await quote.textContent()) ?? '').replace(/[“”]/g, '')
+      await page.locator('.hotel-detail__review').click()
+      await page.locator('.hotel-review__item').first().waitFor()
+      const end = page.getByText('没有更多了~')
+      for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
+        await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+        await page.waitForTimeout(300)
+      }
+      assert.ok((await page.locator('.hotel-review__item', { hasText: words }).count()) > 0, hotelId)
+    }
+    await close()
+  })
+
   test('a hotel without reviews shows the empty texts and no end line', async () => {
     const { page, close } = await openPage()
+    // Every sample hotel has a review (the detail quotes one), so the server's empty page is staged.
+    const empty = JSON.stringify({ code: 0, data: { total: 0, data: [] }, msg: '' })
+    await server.faults({
+      rules: [{ path: '/api/mini/hotel/comment/30026', fault: 'not-json', body: empty }],
+    })
     await page.goto(`${server.url}/#/hotel/comment?hotel_id=30026&score=4.5`)
     await page.getByText('暂时没有相关点评内容').waitFor()
     await page.getByText('更多详情内容请至澜朵朵旅行官网查询').waitFor()

@@ -26,13 +26,13 @@ export interface AccountFacts {
   level: number | string
   /** Paid level id held from the start, or null without one (a membership bought later counts too). */
   superLevel: number | string | null
+  /** Days the paid level held from the start has left (its validity on the grade screen). */
+  superDaysLeft: number
   unread_msg: number
   today_share: number
   total_share: number
   today_view: number
   total_view: number
-  today_connection: number
-  total_connection: number
 }
 
 export interface SeededTraveller {
@@ -61,13 +61,12 @@ export const seededTravellers: SeededTraveller[] = [
     facts: {
       level: '3',
       superLevel: 11,
+      superDaysLeft: 200,
       unread_msg: 0,
       today_share: 3,
       total_share: 128,
       today_view: 17,
       total_view: 2046,
-      today_connection: 1,
-      total_connection: 36,
     },
   },
   {
@@ -85,13 +84,12 @@ export const seededTravellers: SeededTraveller[] = [
     facts: {
       level: 1,
       superLevel: null,
+      superDaysLeft: 0,
       unread_msg: 7,
       today_share: 0,
       total_share: 0,
       today_view: 0,
       total_view: 0,
-      today_connection: 0,
-      total_connection: 0,
     },
   },
 ]
@@ -100,13 +98,12 @@ export const seededTravellers: SeededTraveller[] = [
 const DEMO_FACTS: AccountFacts = {
   level: 2,
   superLevel: null,
+  superDaysLeft: 0,
   unread_msg: 1,
   today_share: 2,
   total_share: 15,
   today_view: 9,
   total_view: 310,
-  today_connection: 0,
-  total_connection: 8,
 }
 
 const factsById = new Map<string, AccountFacts>([

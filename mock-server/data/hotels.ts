@@ -312,6 +312,48 @@ function buildPhotos(rng: Random, hotel: HotelRecord, anchor: Anchor): HotelPhot
   return photos
 }
 
+/** What the hotel detail quotes from a hotel's reviews: the same words for every hotel. */
+export const DETAIL_QUOTE = '挺好哒，环境不错'
+
+const meanScore = (review: ReviewRecord) =>
+  (review.environment + review.facilities + review.sanitation + review.service) / 4
+
+/**
+ * Makes a hotel's reviews hold the detail's quote, so that "查看点评" leads to a review that says
+ * it: the best review (the newest of the best) opens with it, and a hotel without reviews gets
+ * one. Nothing here draws from the hotel's random stream or moves the review counter, so the
+ * rest of the sample stays as it was.
+ */
+function quoteInReviews(hotel: HotelRecord, index: number, asOfDay: number) {
+  if (hotel.reviews.length) {
+    const best = hotel.reviews.reduce((kept, review) => (meanScore(review) > meanScore(kept) ? review : kept))
+    if (!best.content.startsWith(DETAIL_QUOTE)) best.content = `${DETAIL_QUOTE}，${best.content}`
+    return
+  }
+  const score = Math.max(1, Math.min(5, Math.round(hotel.score)))
+  const reviewer = 20001 + (index % 480)
+  const user_id = String(reviewer)
+  hotel.reviews.push({
+    comment_id: `9${hotel.hotel_id}`,
+    hotel_id: hotel.hotel_id,
+    user_id,
+    environment: score,
+    facilities: score,
+    sanitation: score,
+    service: score,
+    nick_name: nickNames[reviewer % nickNames.length]!,
+    avatar: `${PICTURES}/avatar/${user_id}.svg`,
+    level_name: levelNames[reviewer % levelNames.length]![0],
+    created_at: `${dayText(asOfDay - 5)} 10:00:00`,
+    content: `${DETAIL_QUOTE}。`,
+    imgs: [],
+    room_name: hotel.rooms[0]?.room_name ?? '',
+    trip_type: 7,
+    hotel_reply: '',
+    ldd_reply: '',
+  })
+}
+
 function buildReviews(
   rng: Random,
   hotel: HotelRecord,
@@ -547,6 +589,7 @@ export function buildHotels(build: CityBuild, seed: number, counters: Counters, 
         rng.float(0, 10),
       3,
     )
+    quoteInReviews(hotel, index, asOfDay)
     hotels.push(hotel)
   }
   return hotels

@@ -4,6 +4,7 @@
  * traveller first (who can sign in, so a test can drive both sides of a chat), then the others.
  */
 import { PICTURES } from './hotels.ts'
+import { SAMPLE_AS_OF } from './index.ts'
 
 export interface SeededPerson {
   id: string
@@ -73,9 +74,22 @@ const demoRelations: SeededRelation[] = [
   }),
 ]
 
+/** The account centre's card traveller (data/account.ts): three relations, one of them new today. */
+export const CARD_TRAVELLER_ID = '10601'
+const cardRelations: SeededRelation[] = NAMES.slice(1, 4).map((nick_name, n) => {
+  const id = String(20002 + n)
+  return {
+    id,
+    nick_name,
+    avatar: personAvatar(id),
+    created_at: n === 0 ? `${SAMPLE_AS_OF} 09:30:00` : joinedAt(n + 30),
+  }
+})
+
 /** Relations by the user id whose relations they are. */
 export const seededRelations: ReadonlyMap<string, readonly SeededRelation[]> = new Map([
   [DEMO_USER_ID, demoRelations],
+  [CARD_TRAVELLER_ID, cardRelations],
   [
     CHAT_TRAVELLER_ID,
     [
@@ -91,4 +105,10 @@ export const seededRelations: ReadonlyMap<string, readonly SeededRelation[]> = n
 
 export function relationsOf(userId: string): readonly SeededRelation[] {
   return seededRelations.get(userId) ?? []
+}
+
+/** The account centre's relation counts: those made on the sample's day, and all of them. */
+export function connectionCounts(userId: string, asOf: string): { today: number; total: number } {
+  const all = relationsOf(userId)
+  return { today: all.filter((relation) => relation.created_at.startsWith(asOf)).length, total: all.length }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { hotelParam } from '../../src/app/core/constants.ts'
 import { createSampleData, DEFAULT_SEED } from './index.ts'
+import { DETAIL_QUOTE } from './hotels.ts'
 import { createRandom } from './prng.ts'
 import { citiesByLetter, findCity } from './queries.ts'
 import type { HotelRecord, SampleData } from './types.ts'
@@ -232,6 +233,7 @@ describe('hotel records', () => {
     }
     expect(reviews.some((r) => r.imgs.length > 0) && reviews.some((r) => r.hotel_reply)).toBe(true)
     expect(reviews.filter((r) => r.user_id === '10001').length).toBeGreaterThan(0)
-    expect(data.hotels.some((h) => h.reviews.length === 0)).toBe(true)
+    // The detail quotes the same words for every hotel; its review screen shows a review that says them.
+    expect(data.hotels.every((h) => h.reviews.some((r) => r.content.startsWith(DETAIL_QUOTE)))).toBe(true)
   })
 })

@@ -17,6 +17,7 @@ import { requireUser, signedInUser } from '../signed-in.ts'
 import type { StandInUser } from '../state.ts'
 import { ACCOUNT_CAROUSEL, accountFactsOf, defaultSuperOf } from '../data/account.ts'
 import { superLevelOf } from './member.ts'
+import { connectionCounts } from '../data/relations.ts'
 import { bearerOfHeader, issueToken, issuedTokenOfBearer, retireToken } from '../tokens.ts'
 
 const MAX_FEEDBACK = 300
@@ -40,20 +41,22 @@ export function createAccountState(): AccountState {
 /** What the counters record says about the traveller beside the order counters. */
 export function accountCentreFields(standIn: StandIn, user: StandInUser): PersonInfo {
   const facts = accountFactsOf(user.user_id)
-  const bought = superLevelOf(standIn.state.member, user)
+  const held = superLevelOf(standIn.state.member, user)
+  const connections = connectionCounts(user.user_id, standIn.state.data.asOf)
   return {
     unread_system_msg: user.unread_system_msg,
     unread_msg: facts.unread_msg,
     // The card store decides, so a card made on the editor shows here at once.
     user_card: standIn.state.card.cards.get(user.share_id)?.card_id ?? 0,
-    default_super: defaultSuperOf(facts, bought?.level_id ?? null),
+    default_super: defaultSuperOf(facts, held?.level_id ?? null),
     carousel_info: ACCOUNT_CAROUSEL,
     today_share: facts.today_share,
     total_share: facts.total_share,
     today_view: facts.today_view,
     total_view: facts.total_view,
-    today_connection: facts.today_connection,
-    total_connection: facts.total_connection,
+    // Counted from the relations list itself, so the centre and the list agree.
+    today_connection: connections.today,
+    total_connection: connections.total,
   }
 }
 

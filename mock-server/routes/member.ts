@@ -23,6 +23,7 @@ import {
   privilegesOf,
   productById,
 } from '../data/member.ts'
+import { accountFactsOf } from '../data/account.ts'
 import { SAMPLE_ADDRESS } from '../data/regions.ts'
 import { field } from '../fields.ts'
 import { alipayForm, wechatH5Link, wechatPayParams } from '../merchant.ts'
@@ -101,12 +102,21 @@ export function addMemberOrder(
   return order
 }
 
-/** The level a user bought, from their newest paid membership order. */
+const DAY_MS = 86_400_000
+
+/**
+ * The paid level a user holds and until when: from their newest paid membership order (a year
+ * from its purchase), else the one the sample gives them from the start. The account centre and
+ * the grade screen both read it, so the two never disagree.
+ */
 export function superLevelOf(member: MemberState, user: StandInUser) {
   const paid = member.orders
     .filter((order) => order.user_id === user.user_id && order.kind === 'member' && order.paid)
     .at(-1)
-  return paid ? { level_id: paid.product.level_id, since: paid.created_at } : null
+  if (paid) return { level_id: paid.product.level_id, until: new Date(paid.created_at + 365 * DAY_MS) }
+  const facts = accountFactsOf(user.user_id)
+  if (facts.superLevel === null) return null
+  return { level_id: facts.superLevel, until: new Date(Date.now() + facts.superDaysLeft * DAY_MS) }
 }
 
 const member: RouteModule = async (app) => {
@@ -131,17 +141,16 @@ const member: RouteModule = async (app) => {
 
   app.get('/api/mini/user/welfare/super', { preHandler: requireUser }, async (request) => {
     const user = signedInUser(request)
-    const bought = superLevelOf(standIn.state.member, user)
-    const until = bought ? new Date(bought.since + 365 * 86_400_000) : null
+    const held = superLevelOf(standIn.state.member, user)
     return ok({
       level_info: paidLevels.map((paid) => ({
         ...paid.level,
         privileges: icons(privilegesOf(paid.privilegeIds)),
       })),
       user_info: {
-        level_id: bought?.level_id ?? 0,
+        level_id: held?.level_id ?? 0,
         exprience: 0,
-        validity_time: until ? timeText(until).slice(0, 10) : '',
+        validity_time: held ? timeText(held.until).slice(0, 10) : '',
       },
     })
   })
