@@ -244,3 +244,110 @@ describe('the purchase inside WeChat', () => {
     await close()
   })
 })
+
+describe('the purchase as the server may answer it', () => {
+  /** The form fields of the next request to `path`, once it leaves. */
+  const sentTo = (page: Page, path: string) =>
+    page
+      .waitForRequest((request) => new URL(request.url()).pathname === path && request.method() === 'POST')
+      .then((request) => Object.fromEntries(new URLSearchParams(request.postData() ?? '')))
+  const reply = (data: unknown, msg = '') => JSON.stringify({ code: 0, data, msg })
+
+  test("a membership order waits for its product and leaves with the product's price and level", async () => {
+    await giveAddress()
+    const { page, close } = await openPage()
+    await signIn(page, server)
+    await server.faults({ rules: [{ path: '/api/mini/product/102', fault: 'delay', delayMs: 1500 }] })
+    // The address names a level the product does not sell.
+    await goTo(page, '/vipSubmit?product_id=102&level_id=99&buy_type=member&is_supper=1')
+    await page.locator('.vip-submit__name', { hasText: '林小朵' }).waitFor()
+    const sent = sentTo(page, '/api/mini/order/super')
+    await button(page, '提交订单').click()
+    assert.deepEqual(await sent, {
+      product_id: '102',
+      pay_price: '9.90',
+      address_id: String((await storedAddresses())[0]!.addr_id),
+      buy_grade: '12',
+    })
+    await page.locator('.pay-way__row--weixin').waitFor()
+    await close()
+  })
+
+  test('an order number given as a number is paid with its digits; a yes without one opens no popup', async () => {
+    await giveAddress()
+    const { page, close } = await openPage()
+    await signIn(page, server)
+    await goTo(page, MEMBER_GOLD)
+    await page.locator('.vip-submit__name', { hasText: '林小朵' }).waitFor()
+    await page.locator('.vip-submit__money', { hasText: '¥9.90' }).waitFor()
+
+    const super_ = '/api/mini/order/super'
+    await server.faults({ rules: [{ path: super_, fault: 'not-json', body: reply({}, '操作成功') }] })
+    await button(page, '提交订单').click()
+    await page.locator('.van-toast', { hasText: '下单失败，请重试' }).waitFor()
+    assert.equal(await page.locator('.pay-way__row--weixin').count(), 0)
+
+    await server.faults({
+      rules: [{ path: super_, fault: 'not-json', body: reply({ order_number: 2026123100017 }, '下单成功') }],
+    })
+    await button(page, '提交订单').click()
+    await page.locator('.pay-way__row--alipay').click()
+    const paid = sentTo(page, '/api/mini/order/super/pay_h5')
+    await button(page, '去支付').click()
+    assert.equal((await paid).order_number, '2026123100017')
+    await close()
+  })
+
+  test('an open order created at an ISO time or in epoch seconds counts down; with no time, no countdown', async () => {
+    const { page, close } = await openPage()
+    await signIn(page, server)
+    const fiveMinutesAgo = Date.now() - 5 * 60_000
+    const forms = [new Date(fiveMinutesAgo).toISOString(), Math.floor(fiveMinutesAgo / 1000), 'soon']
+    for (const created_at of forms) {
+      const open = { order_number: 88001, address: SAMPLE_ADDRESS, num: 2, pay_price: 1980, created_at }
+      await server.faults({
+        rules: [{ path: '/api/mini/order/produck_order_check/', fault: 'not-json', body: reply(open) }],
+      })
+      await goTo(page, '/home')
+      await goTo(page, GOODS_GOLD)
+      await page.locator('.vip-submit__money', { hasText: '¥19.80' }).waitFor()
+      await page.waitForTimeout(1200)
+      const residue = page.locator('.vip-submit__residue')
+      if (created_at === 'soon') assert.equal(await residue.count(), 0)
+      else assert.match((await residue.textContent()) ?? '', /^剩余:2[45]:\d{1,2}$/, String(created_at))
+    }
+    await close()
+  })
+
+  test('after the chosen address is edited or deleted the purchase shows it as it now stands', async () => {
+    await giveAddress({ is_default: 0 })
+    const { page, close } = await openPage()
+    await signIn(page, server)
+    await goTo(page, MEMBER_GOLD)
+    await page.locator('.vip-submit__address').click()
+    await waitForRoute(page, '/addressList')
+    await page.locator('.address-list__street').first().click()
+    await waitForRoute(page, '/vipSubmit')
+    await page.locator('.vip-submit__name', { hasText: '林小朵' }).waitFor()
+
+    await page.locator('.vip-submit__address').click()
+    await waitForRoute(page, '/addressList')
+    await page.locator('.address-list__edit').first().click()
+    await waitForRoute(page, '/setAddress')
+    await page.locator('input[name="name"]').fill('林小朵新')
+    await button(page, '保存').click()
+    await waitForRoute(page, '/addressList')
+    await goTo(page, MEMBER_GOLD)
+    await page.locator('.vip-submit__name', { hasText: '林小朵新' }).waitFor()
+
+    await goTo(page, '/addressList')
+    await page.locator('.address-list__edit').first().click()
+    await waitForRoute(page, '/setAddress')
+    await page.locator('.set-address__remove').click()
+    await waitForRoute(page, '/addressList')
+    await goTo(page, MEMBER_GOLD)
+    await page.getByText('请选择收货地址').waitFor()
+    assert.equal(await page.locator('.vip-submit__name', { hasText: '林小朵' }).count(), 0)
+    await close()
+  })
+})

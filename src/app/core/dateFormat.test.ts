@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { daysBetween, parseDateTime, formatDate, parseDay } from './dateFormat.ts'
+import { daysBetween, parseDateTime, formatDate, parseDay, readServerTime } from './dateFormat.ts'
 
 // Runs in several zones (see vitest.config.ts); every expectation here must hold in each.
 const evening = new Date(2024, 2, 5, 21, 7, 9, 45)
@@ -97,4 +97,36 @@ describe('parseDateTime', () => {
       expect(parseDateTime(text)).toBeNull()
     },
   )
+})
+
+describe('readServerTime', () => {
+  const local = new Date(2026, 11, 31, 9, 30, 5).getTime()
+  const utc = Date.UTC(2026, 11, 31, 1, 30, 5)
+  it.each([
+    ['local text with a dash', '2026-12-31 09:30:05', local],
+    ['local text with slashes', '2026/12/31 09:30:05', local],
+    ['ISO text with a zone', '2026-12-31T09:30:05+08:00', utc],
+    ['ISO text with a zone without colon', '2026-12-31T09:30:05+0800', utc],
+    ['ISO text in UTC with milliseconds', '2026-12-31T01:30:05.000Z', utc],
+    ['epoch seconds', utc / 1000, utc],
+    ['epoch seconds as text', String(utc / 1000), utc],
+    ['epoch milliseconds', utc, utc],
+  ])('reads %s', (_name, value, expected) => {
+    expect(readServerTime(value)?.getTime()).toBe(expected)
+  })
+
+  it.each([
+    '',
+    'soon',
+    '2026-02-30 10:00:00',
+    '2026-13-01T00:00:00Z',
+    '31/12/2026 09:30',
+    0,
+    -5,
+    NaN,
+    null,
+    {},
+  ])('gives null for %j', (value) => {
+    expect(readServerTime(value)).toBeNull()
+  })
 })

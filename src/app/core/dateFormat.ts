@@ -138,3 +138,36 @@ export function parseDateTime(text: unknown): Date | null {
   date.setHours(hours, minutes, seconds, 0)
   return date
 }
+
+const ZONED_PATTERN =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?(Z|[+-]\d{2}:?\d{2})$/
+/** Below this an epoch number counts seconds, above it milliseconds (1e11 s lies in the year 5138). */
+const EPOCH_SECONDS_LIMIT = 1e11
+
+/**
+ * A moment as servers write one: "yyyy-MM-dd HH:mm[:ss]" or "yyyy/MM/dd HH:mm[:ss]" (local time),
+ * ISO text with a zone ("2026-12-31T09:30:00+08:00", "...Z"), or epoch seconds or milliseconds
+ * (a number or a text of digits). Null for anything else, so that no wrong time is shown.
+ */
+export function readServerTime(value: unknown): Date | null {
+  if (typeof value === 'number') return epochTime(value)
+  if (typeof value !== 'string') return null
+  const text = value.trim()
+  if (/^\d+$/.test(text)) return epochTime(Number(text))
+  const zoned = ZONED_PATTERN.exec(text)
+  if (zoned) {
+    // Written out with a colon in the zone: some web views reject "+0800".
+    const zone = zoned[7]!.length === 5 ? `${zoned[7]!.slice(0, 3)}:${zoned[7]!.slice(3)}` : zoned[7]!
+    const date = new Date(`${text.slice(0, text.length - zoned[7]!.length)}${zone}`)
+    return parseDateTime(`${zoned[1]}-${zoned[2]}-${zoned[3]} ${zoned[4]}:${zoned[5]}`) &&
+      !Number.isNaN(date.getTime())
+      ? date
+      : null
+  }
+  return parseDateTime(text.replace(/^(\d{4})\/(\d{1,2})\/(\d{1,2})/, '$1-$2-$3'))
+}
+
+function epochTime(value: number): Date | null {
+  if (!Number.isFinite(value) || value <= 0) return null
+  return new Date(value < EPOCH_SECONDS_LIMIT ? value * 1000 : value)
+}

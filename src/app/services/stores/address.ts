@@ -5,6 +5,7 @@
  * `store.addressItem` is the state member itself, which is what that getter would hand out.
  */
 import { defineStore } from 'pinia'
+import { sameId } from '../../core/replies.ts'
 import { onTravellerLeft } from '../../core/travellerState.ts'
 import type { AddressPayload, AddressRecord } from './types.ts'
 
@@ -28,6 +29,14 @@ export const useAddressStore = defineStore('address', {
     },
     setAddressItem(payload: AddressPayload) {
       this.addressItem = payload.address
+    },
+    /**
+     * An address was saved anew (`record`) or deleted (null). When it is the chosen one, the
+     * chosen one follows, so the purchase shows the address as it now stands, not a copy.
+     */
+    chosenChanged(addrId: unknown, record: AddressRecord | null) {
+      if (!sameId(this.addressItem.addr_id, addrId)) return
+      this.addressItem = record ? { ...this.addressItem, ...record, addr_id: this.addressItem.addr_id } : {}
     },
   },
 })
