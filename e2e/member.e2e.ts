@@ -245,6 +245,32 @@ describe('the purchase inside WeChat', () => {
   })
 })
 
+describe('a failed payment request inside WeChat', () => {
+  test('says it failed: another code with its message, a refusal with ours when it has none', async () => {
+    await giveAddress()
+    const { page, close } = await openPage({ wechat: true })
+    page.setDefaultTimeout(8000)
+    await signIn(page, server)
+    await goTo(page, MEMBER_GOLD).catch(() => {})
+    await page.locator('.vip-submit__name', { hasText: '林小朵' }).waitFor()
+    await button(page, '提交订单').click()
+    await page.locator('.pay-way__row--weixin').waitFor()
+    const pay = '/api/mini/order/super/pay_h5'
+    for (const [fault, told] of [
+      [{ fault: 'status', status: 200, code: 10422, msg: '未获取到openid' }, '未获取到openid'],
+      [{ fault: 'status', status: 502, envelope: false }, '支付失败，请重试'],
+    ] as const) {
+      await server.faults({ rules: [{ path: pay, ...fault }] })
+      await button(page, '去支付').click()
+      await page.locator('.van-toast', { hasText: told }).last().waitFor()
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('.van-toast')].every((toast) => !toast.checkVisibility()),
+      )
+    }
+    await close()
+  })
+})
+
 describe('the purchase as the server may answer it', () => {
   /** The form fields of the next request to `path`, once it leaves. */
   const sentTo = (page: Page, path: string) =>
