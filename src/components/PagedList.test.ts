@@ -38,6 +38,15 @@ describe('the paged list', () => {
     expect(fetchPage.mock.calls.map(([page]) => page)).toEqual([1, 2])
   })
 
+  test.each([
+    ['no rows found', 0, null],
+    ['rows found', 2, 'feed'],
+  ])('is a feed only while it holds rows: %s', async (_case, count, role) => {
+    const wrapper = mountList(async () => ({ total: count, list: rows(0, count) }))
+    await vi.waitFor(() => expect(wrapper.text()).toContain('没有更多了~'))
+    expect(wrapper.find('.van-list').attributes('role') ?? null).toBe(role)
+  })
+
   test('a failed page offers the retry row, and a tap asks for the same page again', async () => {
     const fetchPage = vi
       .fn()
