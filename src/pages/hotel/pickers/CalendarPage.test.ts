@@ -41,8 +41,8 @@ describe('stay calendar', () => {
       '2024-07',
       '2024-08',
     ])
-    expect(cell('2024-05-15').attributes('aria-label')).toBe('5月15日 入住')
-    expect(cell('2024-05-16').attributes('aria-label')).toBe('5月16日 离店')
+    expect(cell('2024-05-15').find('.ldd-visually-hidden').text()).toBe('5月15日 入住')
+    expect(cell('2024-05-16').find('.ldd-visually-hidden').text()).toBe('5月16日 离店')
 
     store.dateChange(['2024-05-20', '2024-05-22'])
     await tap('2024-05-15')
@@ -65,7 +65,7 @@ describe('stay calendar', () => {
     await tap('2024-05-25')
     vi.advanceTimersByTime(1000)
     expect(back).not.toHaveBeenCalled()
-    expect(cell('2024-05-25').attributes('aria-label')).toBe('5月25日 入住')
+    expect(cell('2024-05-25').find('.ldd-visually-hidden').text()).toBe('5月25日 入住')
 
     await tap('2024-05-21')
     vi.advanceTimersByTime(300)
@@ -83,7 +83,7 @@ describe('stay calendar', () => {
     await tap('2024-06-04')
     await tap('2024-06-10')
     await tap('2024-06-02')
-    expect(cell('2024-06-04').attributes('aria-label')).toBe('6月4日 离店')
+    expect(cell('2024-06-04').find('.ldd-visually-hidden').text()).toBe('6月4日 离店')
     vi.advanceTimersByTime(1000)
     expect(store.select_date).toMatchObject({
       arrival_date: '2024-06-01',
