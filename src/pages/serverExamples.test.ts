@@ -23,6 +23,7 @@ vi.mock('vant', async (importOriginal) => ({
 import { createPinia, setActivePinia } from 'pinia'
 import { http } from '../app/core/http.ts'
 import { useGlobalDataStore } from '../app/services/stores/globalData.ts'
+import { filters } from '../app/core/filters.ts'
 
 /** The contract endpoint a call goes to: its method, and a path that fills the route's segments. */
 function endpointKeyOf(method: string, path: string): string | undefined {
@@ -63,6 +64,11 @@ interface Row {
 }
 
 const rows: Record<string, Row> = {
+  'address editor after a reload: the record is read from the list': {
+    screen: () => import('./member/addresses/SetAddressPage.vue'),
+    url: '/setAddress?id=302',
+    shows: ['王二', '建国路88号', '北京市/北京市/朝阳区'],
+  },
   'address list': {
     screen: () => import('./member/addresses/AddressListPage.vue'),
     url: '/addressList',
@@ -72,6 +78,16 @@ const rows: Record<string, Row> = {
     screen: () => import('./hotel/detail/HotelReviewPage.vue'),
     url: '/hotel/comment?hotel_id=H1001&score=4.6',
     shows: ['朵朵', '位置方便', '朋友出游', '高级大床房'],
+  },
+  'hotel list: the total is a record': {
+    screen: () => import('./hotel/list/HotelListPage.vue'),
+    url: '/hotellist',
+    shows: ['澜朵朵精选酒店(天河店)', '近体育西路地铁站', '连住优惠', '328'],
+  },
+  'special offers': {
+    screen: () => import('./hotel/list/DiscountHotelPage.vue'),
+    url: '/discount',
+    shows: ['澜朵朵精选酒店(天河店)', '连住优惠'],
   },
   'hotel detail with its rooms': {
     screen: () => import('./hotel/detail/HotelDetailPage.vue'),
@@ -98,6 +114,12 @@ const rows: Record<string, Row> = {
     screen: () => import('./hotel/detail/HotelMoreInfoPage.vue'),
     url: '/hotel/moreinfo?hotel_id=H1001',
     shows: ['免费WiFi', '不可携带宠物', '14:00'],
+  },
+  'order centre': {
+    screen: () => import('./order/OrderCenterPage.vue'),
+    url: '/order',
+    signedIn: true,
+    shows: ['待支付'],
   },
   'order list': {
     screen: () => import('./order/OrderListPage.vue'),
@@ -224,7 +246,11 @@ describe('screens read the server as it answers', () => {
       const pinia = createPinia()
       setActivePinia(pinia)
       useGlobalDataStore().isLogin = row.signedIn ? 'Y' : 'N'
-      const { wrapper } = await mountScreen((await row.screen()).default, row.url, { from: '/home', pinia })
+      const { wrapper } = await mountScreen((await row.screen()).default, row.url, {
+        from: '/home',
+        pinia,
+        config: { globalProperties: { $filters: filters } as never },
+      })
       // Lists hold their rows back a little (800 ms) after a page arrives.
       await new Promise((resolve) => setTimeout(resolve, 900))
       await flushPromises()
