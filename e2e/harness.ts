@@ -3,11 +3,12 @@
  * Chromium (see chromium.ts for which one) driven by playwright-core in a phone-sized context.
  */
 import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core'
-import { after, before, beforeEach } from 'node:test'
+import { after, afterEach, before, beforeEach } from 'node:test'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { buildStandIn } from '../mock-server/app.ts'
+import { takeContractBreaches } from '../mock-server/contract.ts'
 import { projectRoot, type StandInOptions } from '../mock-server/config.ts'
 import { keepsLeftPages, launchChromium } from './chromium.ts'
 
@@ -26,6 +27,8 @@ export interface StandIn {
   faults(faults: Record<string, unknown>): Promise<void>
   post(path: string, body?: unknown): Promise<unknown>
   close(): Promise<void>
+  /** Replies since the last call that broke the server's contract (the stand-in answered them 500). */
+  contractBreaches(): string[]
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
@@ -66,7 +69,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     },
     post,
     close: () => app.close(),
+    contractBreaches: () => takeContractBreaches(app),
   }
+}
+
+/** A reply that left the server's contract fails the test, also where no screen reads it. */
+export function assertKeptContract(server: StandIn): void {
+  const breaches = server.contractBreaches()
+  if (breaches.length > 0) throw new Error(breaches.join('\n'))
 }
 
 export interface UseStandInOptions {
@@ -91,8 +101,10 @@ export function useStandIn(options: UseStandInOptions = {}): StandIn {
   })
   beforeEach(async () => {
     await current().reset()
+    current().contractBreaches()
     if (options.faults) await current().faults(options.faults)
   })
+  afterEach(() => assertKeptContract(current()))
   after(async () => {
     await closeBrowser()
     await started?.close()

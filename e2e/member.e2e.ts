@@ -1,7 +1,7 @@
-import { after, before, beforeEach, describe, test } from 'node:test'
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openPage, startStandIn, type StandIn } from './harness.ts'
+import { closeBrowser, openPage, assertKeptContract, startStandIn, type StandIn } from './harness.ts'
 import { goTo, signIn, waitForRoute } from './faultKit.ts'
 import { SAMPLE_ADDRESS } from '../mock-server/data/regions.ts'
 
@@ -17,6 +17,7 @@ after(async () => {
 beforeEach(async () => {
   await server.reset()
 })
+afterEach(() => assertKeptContract(server))
 
 /** Screenshots of these screens go where the one who built them looks at them. */
 const SHOTS = process.env.MEMBER_SHOT_DIR ?? '/tmp/shots-membership'

@@ -3,12 +3,19 @@
  * order centre's dots, each list type paged to its end, cancellations with penalty notices, the
  * lookup by mobile and SMS code without signing in, and a review with pictures.
  */
-import { after, before, beforeEach, describe, test } from 'node:test'
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { closeBrowser, FIXED_CODE, openPage, startStandIn, type StandIn } from './harness.ts'
+import {
+  closeBrowser,
+  FIXED_CODE,
+  openPage,
+  assertKeptContract,
+  startStandIn,
+  type StandIn,
+} from './harness.ts'
 import {
   bookingPath,
   callsTo,
@@ -45,6 +52,7 @@ after(async () => {
 beforeEach(async () => {
   await server.reset()
 })
+afterEach(() => assertKeptContract(server))
 
 const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()

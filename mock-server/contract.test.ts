@@ -2,7 +2,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { buildStandIn } from './app.ts'
-import { installContract, routesOutsideContract } from './contract.ts'
+import { installContract, routesOutsideContract, takeContractBreaches } from './contract.ts'
 import { callStandIn, postForm, resetStandIn, signIn } from './test-helper.ts'
 import { SAMPLE_ADDRESS } from './data/regions.ts'
 import { contract, shapeOf } from '../src/api/contract/index.ts'
@@ -14,8 +14,9 @@ describe('a route under the contract', () => {
     installContract(app)
     app.get('/api/mini/address/lists', async () => ({ code: 0, data, msg: 'success' }))
     const response = await app.inject({ method: 'GET', url: '/api/mini/address/lists' })
+    const breaches = takeContractBreaches(app)
     await app.close()
-    return response
+    return Object.assign(response, { breaches })
   }
 
   const record = { ...SAMPLE_ADDRESS, addr_id: '301', is_default: 1, remark: 'not in the contract' }
@@ -26,13 +27,18 @@ describe('a route under the contract', () => {
       [record],
       { list: { data: [{ ...record, tel: 13800138000 }] } },
     ]) {
-      expect((await answering(data)).statusCode, JSON.stringify(data)).toBe(500)
+      const response = await answering(data)
+      expect(response.statusCode, JSON.stringify(data)).toBe(500)
+      // Kept for the end-to-end tests, which fail on it even where no screen reads the reply.
+      expect(response.breaches[0], JSON.stringify(data)).toMatch(
+        /^reply of GET \/api\/mini\/address\/lists breaks the contract: \/data/,
+      )
     }
   })
 
   test('a reply that keeps to it goes out as it was: no member dropped, no type changed', async () => {
     const response = await answering({ list: { data: [record] }, page: 1 })
-    expect(response.statusCode).toBe(200)
+    expect([response.statusCode, response.breaches]).toEqual([200, []])
     expect(response.json()).toEqual({ code: 0, msg: 'success', data: { list: { data: [record] }, page: 1 } })
   })
 })

@@ -10,7 +10,7 @@
  *   is a fault of the stand-in: it is logged and answered 500, so its tests fail.
  */
 import type { FastifyInstance, FastifyRequest, FastifySchema, RouteOptions } from 'fastify'
-import type { TSchema } from '@sinclair/typebox'
+import { Type, type TSchema } from '@sinclair/typebox'
 import { TypeCompiler } from '@sinclair/typebox/compiler'
 import { endpointOf, routeSchema } from '../src/api/contract/index.ts'
 
@@ -38,10 +38,23 @@ function requestCheck(schema: TSchema) {
   }
 }
 
-function replySerializer(route: string, schema: TSchema) {
+/**
+ * A success that breaks the contract is told by its `data`'s first fault; the envelope's union
+ * alone would only say that neither form fits.
+ */
+function explain(schema: TSchema, success: TSchema | undefined, reply: unknown): string {
+  const code = (reply as { code?: unknown } | null)?.code
+  return success && (code === 0 || code === '0') ? describe(success, reply) : describe(schema, reply)
+}
+
+function replySerializer(route: string, schema: TSchema, breaches: string[], success?: TSchema) {
   const check = TypeCompiler.Compile(schema)
   return (data: unknown) => {
-    if (!check.Check(data)) throw new ContractBreach(route, describe(schema, data))
+    if (!check.Check(data)) {
+      const breach = new ContractBreach(route, explain(schema, success, data))
+      breaches.push(breach.message)
+      throw breach
+    }
     return JSON.stringify(data)
   }
 }
@@ -63,9 +76,22 @@ export function routesOutsideContract(app: FastifyInstance) {
   return apiRoutes.get(app) ?? { all: [], unnamed: [] }
 }
 
+/**
+ * The replies of an app that broke the contract, oldest first, for the end-to-end tests: a
+ * screen that does not read a reply would not show it. Taken, so each test sees its own.
+ */
+const breachesOfApp = new WeakMap<FastifyInstance, string[]>()
+
+export function takeContractBreaches(app: FastifyInstance): string[] {
+  const breaches = breachesOfApp.get(app) ?? []
+  return breaches.splice(0, breaches.length)
+}
+
 export function installContract(app: FastifyInstance): void {
   const seen = { all: [] as string[], unnamed: [] as string[] }
   apiRoutes.set(app, seen)
+  const breaches: string[] = []
+  breachesOfApp.set(app, breaches)
   app.addHook('onRoute', (route: RouteOptions) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method]
     for (const method of methods) {
@@ -86,7 +112,14 @@ export function installContract(app: FastifyInstance): void {
       route.attachValidation = true
       route.preHandler = [...hooksOf(route.preHandler), refuseInvalid]
       route.validatorCompiler = ({ httpPart }) => requestCheck(request[httpPart ?? '']!)
-      route.serializerCompiler = ({ httpStatus }) => replySerializer(name, response[httpStatus ?? '']!)
+      const success = endpoint.body2xx ? undefined : Type.Object({ data: endpoint.data })
+      route.serializerCompiler = ({ httpStatus }) =>
+        replySerializer(
+          name,
+          response[httpStatus ?? '']!,
+          breaches,
+          httpStatus === '2xx' ? success : undefined,
+        )
     }
   })
 }
