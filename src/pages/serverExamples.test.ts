@@ -2,13 +2,17 @@
  * Each screen against the server's example replies (src/api/contract/examples.ts), written from
  * what the server answers rather than from what the stand-in sends: every call a screen makes is
  * answered with the first example of its endpoint, and the screen must show what that reply holds.
+ * What the screen sends is held to the contract too, form-encoded and parsed as the server reads it.
  */
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { fakeHttpModule, mountScreen } from '../testing/index.ts'
 import { examples } from '../api/contract/examples.ts'
-import { contract } from '../api/contract/index.ts'
+import { contract, type Endpoint } from '../api/contract/index.ts'
+import { TypeCompiler } from '@sinclair/typebox/compiler'
+import { parse } from 'qs-esm'
+import { encodeForm } from '../app/core/form.ts'
 
 vi.mock('../app/core/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('vant', async (importOriginal) => ({
@@ -26,30 +30,42 @@ import { useGlobalDataStore } from '../app/services/stores/globalData.ts'
 import { filters } from '../app/core/filters.ts'
 
 /** The contract endpoint a call goes to: its method, and a path that fills the route's segments. */
-function endpointKeyOf(method: string, path: string): string | undefined {
-  const found = Object.values(contract).find(
+function endpointOf(method: string, path: string): Endpoint | undefined {
+  return Object.values(contract).find(
     (endpoint) =>
       endpoint.method === method &&
       new RegExp(`^${endpoint.path.replace(/:[A-Za-z_]+/g, '[^/]+')}$`).test(path),
   )
-  return found && `${found.method} ${found.path}`
+}
+
+/** The faults of what a call sends, as the server parses the form. */
+function requestFaults(schema: Endpoint['body'], sent: unknown): string[] {
+  if (!schema) return []
+  const parsed = parse(encodeForm(sent), { depth: 5, arrayLimit: 200 })
+  return [...TypeCompiler.Compile(schema).Errors(parsed)].map((error) => `${error.path} ${error.message}`)
 }
 
 /** Replies of a screen's calls: the endpoint's first example, or `pick`'s choice. */
 function answerWithExamples(pick: Record<string, number> = {}) {
-  const unknown: string[] = []
+  const faults: string[] = []
   for (const method of ['get', 'post', 'put', 'delete'] as const) {
-    vi.mocked(http[method]).mockImplementation((async (path: string) => {
-      const key = endpointKeyOf(method.toUpperCase(), path.split('?')[0]!)
+    vi.mocked(http[method]).mockImplementation((async (path: string, second?: unknown) => {
+      const endpoint = endpointOf(method.toUpperCase(), path.split('?')[0]!)
+      const key = endpoint && `${endpoint.method} ${endpoint.path}`
       const example = key ? examples[key]?.[pick[key] ?? 0] : undefined
-      if (!example) {
-        unknown.push(`${method} ${path}`)
+      if (!endpoint || !example) {
+        faults.push(`no example for ${method} ${path}`)
         throw {}
       }
+      const sent =
+        method === 'get'
+          ? requestFaults(endpoint.querystring, (second as { params?: unknown } | undefined)?.params ?? {})
+          : requestFaults(endpoint.body, second ?? {})
+      faults.push(...sent.map((fault) => `${key} sends ${fault}`))
       return { status: 200, data: structuredClone(example) }
     }) as never)
   }
-  return unknown
+  return faults
 }
 
 afterEach(() => vi.clearAllMocks())
@@ -241,7 +257,7 @@ describe('screens read the server as it answers', () => {
   test.each(Object.entries(rows))(
     '%s',
     async (_name, row) => {
-      const unknown = answerWithExamples(row.pick)
+      const faults = answerWithExamples(row.pick)
       sessionStorage.setItem('IS_USER_LOGINED', row.signedIn ? 'Y' : 'N')
       const pinia = createPinia()
       setActivePinia(pinia)
@@ -261,7 +277,7 @@ describe('screens read the server as it answers', () => {
       const text = [wrapper.text(), ...values].join('\n')
       if (process.env.SHOW_TEXT) console.info(text)
       expect(row.shows.filter((shown) => !text.includes(shown))).toEqual([])
-      expect(unknown).toEqual([])
+      expect(faults).toEqual([])
     },
     15_000,
   )
