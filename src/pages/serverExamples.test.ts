@@ -147,6 +147,12 @@ const rows: Record<string, Row> = {
     url: '/order/orderdetail?order_number=HO202612310001',
     shows: ['请在30分钟内完成支付', '林小朵', '入住前一天18:00前可免费取消'],
   },
+  'order detail without telephone numbers': {
+    screen: () => import('./order/OrderDetailPage.vue'),
+    url: '/order/orderdetail?order_number=HO202612310001',
+    pick: { 'GET /api/mini/order/:order_number': 1 },
+    shows: ['请在30分钟内完成支付', '林小朵'],
+  },
   'order payment': {
     screen: () => import('./order/OrderPayPage.vue'),
     url: '/order/orderpay?order_number=HO202612310001',
@@ -179,6 +185,13 @@ const rows: Record<string, Row> = {
     signedIn: true,
     shows: ['普通会员', '黄金会员'],
   },
+  'account centre, no paid level': {
+    screen: () => import('./account/centre/AccountCenterPage.vue'),
+    url: '/account',
+    signedIn: true,
+    pick: { 'GET /api/mini/statistics/center': 1 },
+    shows: ['普通会员', '领取超级会员福利'],
+  },
   'member grade': {
     screen: () => import('./member/membership/MemberGradePage.vue'),
     url: '/memberGrade?type=1',
@@ -188,6 +201,12 @@ const rows: Record<string, Row> = {
     screen: () => import('./member/membership/PrivilegeDetailPage.vue'),
     url: '/equityDetail?id=2',
     shows: ['生日当月到店即送'],
+  },
+  'purchase without an open order: the default address': {
+    screen: () => import('./member/membership/VipSubmitPage.vue'),
+    url: '/vipSubmit?product_id=102&level_id=12&buy_type=member&is_supper=1',
+    pick: { 'POST /api/mini/order/produck_order_check/': 2 },
+    shows: ['林小朵', '天河路385号', '9.90'],
   },
   wallet: {
     screen: () => import('./member/wallet/WalletPage.vue'),
@@ -209,6 +228,12 @@ const rows: Record<string, Row> = {
     screen: () => import('./member/wallet/RealNamePage.vue'),
     url: '/realName',
     shows: ['已认证'],
+  },
+  'real-name check not yet made: the form': {
+    screen: () => import('./member/wallet/RealNamePage.vue'),
+    url: '/realName',
+    pick: { 'GET /api/mini/wallet/user_verified/info': 1 },
+    shows: ['未满18周岁，需要得到监护人同意。'],
   },
   'system messages': {
     screen: () => import('./account/messages/SystemMessagesPage.vue'),
