@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, test } from 'vitest'
 import { TypeCompiler } from '@sinclair/typebox/compiler'
 import { contract, replyOf } from './index.ts'
@@ -19,4 +21,32 @@ describe('the example replies', () => {
       ).toEqual([])
     }
   })
+})
+
+test('every path the client calls is in the contract', () => {
+  const root = join(__dirname, '..', '..')
+  const sources = [
+    ...readdirSync(join(root, 'api'))
+      .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
+      .map((name) => join(root, 'api', name)),
+    join(root, 'app', 'core', 'token', 'index.ts'),
+  ]
+  // Literal paths, and templated ones with their segments filled in; comments left out. (The
+  // captcha picture is built on the page's own host, not called.)
+  const code = (file: string) =>
+    readFileSync(file, 'utf8')
+      .split('\n')
+      .filter((line) => !/^\s*(\*|\/\/|\/\*)/.test(line))
+      .join('\n')
+  const called = sources.flatMap((file) =>
+    [...code(file).matchAll(/['`](\/api\/[^'`?]*)['`]/g)].map(([, path]) =>
+      path!.replace(/\$\{[^}]+\}/g, 'x'),
+    ),
+  )
+  const patterns = Object.values(contract).map(
+    (endpoint) => new RegExp(`^${endpoint.path.replace(/:[A-Za-z_]+/g, '[^/]+')}$`),
+  )
+  const outside = called.filter((path) => !patterns.some((pattern) => pattern.test(path)))
+  expect(called.length).toBeGreaterThan(70)
+  expect([...new Set(outside)]).toEqual([])
 })
