@@ -50,6 +50,7 @@ export default defineConfigWithVueTs(
     ignores: [
       'dist/**',
       'dist-floor/**',
+      'dist-protocol/**',
       'dist-bench/**',
       'node_modules/**',
       'coverage/**',

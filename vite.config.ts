@@ -3,23 +3,27 @@ import type { OutputBundle, OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import { shellScript } from './build/shellScript.ts'
 
 /**
  * Screens load on demand, and every file is a request: on a phone network each costs a round
  * trip (over half a second on slow 4G), and the browser opens only six connections to a host at
  * once, so a seventh file waits for one of the first six. The first screen therefore comes in
- * six files, all named by the page shell so that they load beside the entry and not after it:
- *   - the entry: what start-up runs before anything else (the visitor handshake's start);
- *   - the cipher of that handshake, small and on its own, so that it arrives first; a client with
- *     a stored token never runs it;
+ * five files, all named by the page shell so that they load beside the entry and not after it,
+ * leaving the sixth connection to the visitor handshake, which the shell's own script starts
+ * before any file has arrived (build/shellScript.ts; it carries its own copy of the cipher):
+ *   - the entry: what start-up runs before anything else (it takes the handshake over);
  *   - the core: the framework, the route table, the stores and the API client, with the style
  *     sheets of the home screen (the widget kit's base styles and icon font, which every screen
  *     shows, make up most of them);
  *   - the bundler's small runtime, which the core and the home screen share (it places that
  *     in a file of its own whatever the groups say);
  *   - the home screen with the widgets and our modules it shows.
- * What later screens need beyond that travels in two chunks they share, beside each screen's own:
- * the rest of the widget kit, and our own modules that two screens or more use.
+ * The client's own copy of the cipher travels on its own, fetched only when a handshake starts
+ * after start-up (a sign-out, a refused refresh). What later screens need beyond that travels in
+ * two chunks they share, beside each screen's own: the rest of the widget kit, and our own
+ * modules that two screens or more use.
  */
 const paths = {
   core: /[\\/]src[\\/]app[\\/]startup[\\/]main\.ts$/,
@@ -63,11 +67,10 @@ function chunkOf(bundle: OutputBundle, module: RegExp): OutputChunk | undefined 
 }
 
 /**
- * Names the first screen's files in the page shell: a module preload for the cipher, then the
- * core's and the home screen's chunks (with the chunks they import), and a preload of their style
- * sheets. The browser then fetches them all beside the entry, in one round trip, instead of one
- * after another as each import is reached. Tags only: the page's script policy allows no inline
- * script.
+ * Names the first screen's files in the page shell: module preloads for the core's and the home
+ * screen's chunks (with the chunks they import), and a preload of their style sheets. The browser
+ * then fetches them all beside the entry, in one round trip, instead of one after another as each
+ * import is reached.
  */
 function firstScreenInShell(): Plugin {
   let base = '/'
@@ -93,7 +96,7 @@ function firstScreenInShell(): Plugin {
             if (!sheets.includes(sheet)) sheets.push(sheet)
           }
         }
-        for (const module of [paths.cipher, paths.core, paths.home]) add(chunkOf(bundle, module))
+        for (const module of [paths.core, paths.home]) add(chunkOf(bundle, module))
         return [
           ...scripts.map((file) => ({
             tag: 'link',
@@ -123,6 +126,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     homeStylesInGraph(),
     firstScreenInShell(),
+    shellScript(fileURLToPath(new URL('./src/app/startup/shellScript.ts', import.meta.url))),
   ],
   define: {
     // Every component (ours and the widget kit's) is written with setup(); dropping the options

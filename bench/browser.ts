@@ -105,7 +105,7 @@ async function openPage(context: BrowserContext): Promise<Tab> {
 export async function returningStart(tab: Tab, origin: string): Promise<Tab> {
   await tab.page.close()
   const next = await openPage(tab.context)
-  await next.page.goto(origin + BLANK_PATH)
+  await next.page.goto(new URL(origin).origin + BLANK_PATH)
   await throttle(next.cdp)
   return next
 }
@@ -122,11 +122,11 @@ export async function throttle(cdp: CDPSession, cpu = true, network = cpu): Prom
 }
 
 /**
- * Puts the tab on an empty page of `origin` with an empty cache and the throttling on, so that the
+ * Puts the tab on an empty page of `origin` (a page's address: its origin) with an empty cache and the throttling on, so that the
  * next navigation starts cold in the same renderer (throttling is set per renderer).
  */
 export async function coldStart(tab: Tab, origin: string, network = true): Promise<void> {
-  await tab.page.goto(origin + BLANK_PATH)
+  await tab.page.goto(new URL(origin).origin + BLANK_PATH)
   await tab.cdp.send('Network.clearBrowserCache')
   await throttle(tab.cdp, true, network)
 }

@@ -1,6 +1,6 @@
 /**
- * Both builds of a run: the production client from the project's own vite.config.ts (into its own
- * folder, so that a benchmark never touches dist/), and the floor page.
+ * The builds of a run: the production client from the project's own vite.config.ts (into its own
+ * folder, so that a benchmark never touches dist/), the floor page and the protocol floor.
  */
 import { build } from 'vite'
 import { existsSync, readFileSync } from 'node:fs'
@@ -9,6 +9,7 @@ import { projectRoot } from '../mock-server/config.ts'
 
 export const CLIENT_DIR = join(projectRoot, 'dist-bench')
 export const FLOOR_DIR = join(projectRoot, 'dist-floor')
+export const PROTOCOL_FLOOR_DIR = join(projectRoot, 'dist-protocol')
 
 /** `configFile`: another build configuration to compare (the project's own by default). */
 export async function buildClient(configFile = join(projectRoot, 'vite.config.ts')): Promise<void> {
@@ -24,6 +25,15 @@ export async function buildClient(configFile = join(projectRoot, 'vite.config.ts
 export async function buildFloor(): Promise<void> {
   await build({
     configFile: join(projectRoot, 'bench/floor/vite.config.ts'),
+    mode: 'production',
+    logLevel: 'warn',
+  })
+}
+
+/** The protocol floor: one page, its script written into it (bench/protocol-floor/). */
+export async function buildProtocolFloor(): Promise<void> {
+  await build({
+    configFile: join(projectRoot, 'bench/protocol-floor/vite.config.ts'),
     mode: 'production',
     logLevel: 'warn',
   })

@@ -19,7 +19,7 @@ export interface RequestSpan {
   path: string
   start: number
   end: number
-  /** The body's encoded (gzip) size, as received or as kept in the cache. */
+  /** The body's encoded (compressed) size, as received or as kept in the cache. */
   bytes: number
   delivery: Delivery
 }
@@ -38,6 +38,8 @@ export interface StartRun {
   startupJsBytes: number
   /** The JS the page shell names itself (entry and module preloads). */
   shellJsBytes: number
+  /** The page shell's own body (the script written into it included). */
+  shellBytes: number
   requests: number
   /** Of `requests`, those that started before the largest paint: what the first view competed with. */
   requestsToLcp: number
@@ -81,21 +83,23 @@ function delivery(entry: ResourceEntry): Delivery {
  * Loads `origin/#/home` cold (empty cache and storage) and waits until it is quiet; with
  * `returning`, then comes back to it as a returning traveller (same context: stored token and
  * HTTP cache kept). `files` say which of the build's files are start-up's, and which only other
- * screens need (left out of the first screen's figures).
+ * screens need (left out of the first screen's figures); `ready` is the element that says the
+ * screen is there (the search button; the protocol floor has only its picture).
  */
 export async function homeVisits(
   browser: Browser,
   origin: string,
   files: FileRoles,
   returning: boolean,
+  ready = '.home__search',
 ): Promise<HomeVisits> {
   let tab = await openTab(browser)
   try {
     await coldStart(tab, origin)
-    const first = await visitHome(tab, origin, files)
+    const first = await visitHome(tab, origin, files, ready)
     if (!returning) return { first }
     tab = await returningStart(tab, origin)
-    return { first, returning: await visitHome(tab, origin, files) }
+    return { first, returning: await visitHome(tab, origin, files, ready) }
   } finally {
     await tab.close()
   }
@@ -105,9 +109,9 @@ export async function homeVisits(
  * One visit of /home from an empty page of the origin. The first screen is every request that
  * started before the page went quiet (no request for 1.5 s), but the later screens' files.
  */
-async function visitHome(tab: Tab, origin: string, files: FileRoles): Promise<StartRun> {
+async function visitHome(tab: Tab, origin: string, files: FileRoles, ready: string): Promise<StartRun> {
   await tab.page.goto(`${origin}/#/home`)
-  await settleHome(tab)
+  await settleHome(tab, ready)
   const data = (await tab.page.evaluate(`(() => {
     const nav = performance.getEntriesByType('navigation')[0]
     const pick = (e) => ({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd,
@@ -146,6 +150,7 @@ async function visitHome(tab: Tab, origin: string, files: FileRoles): Promise<St
     allBytes: sum(entries),
     startupJsBytes: sum(js.filter((e) => files.startup.has(pathOf(e)))),
     shellJsBytes: sum(js.filter((e) => files.shell.has(pathOf(e)))),
+    shellBytes: data.nav.encodedBodySize,
     requests: entries.length,
     requestsToLcp: last ? entries.filter((e) => e.startTime < last.time).length : entries.length,
     networkRequests: fetched.length,
@@ -163,8 +168,8 @@ async function visitHome(tab: Tab, origin: string, files: FileRoles): Promise<St
   }
 }
 
-async function settleHome(tab: Tab) {
-  await tab.page.locator('.home__search').waitFor({ timeout: 60_000 })
+async function settleHome(tab: Tab, ready = '.home__search') {
+  await tab.page.locator(ready).first().waitFor({ timeout: 60_000 })
   await tab.traffic.idle(1500, 40_000)
 }
 

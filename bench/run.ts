@@ -7,7 +7,7 @@
  *   npm run bench                  five runs of everything
  *   npm run bench -- --runs 3      fewer runs (a quick look)
  *   npm run bench -- --only P      one part only, printed (P: first, returning, road, list, shift)
- *   npm run bench -- --keep        keep dist-bench/ and dist-floor/ afterwards
+ *   npm run bench -- --keep        keep dist-bench/, dist-floor/ and dist-protocol/ afterwards
  *   npm run bench -- --no-write    print only
  *   npm run bench -- --config F    build the client with the Vite config F instead (to compare)
  */
@@ -17,10 +17,19 @@ import { join, resolve } from 'node:path'
 import * as prettier from 'prettier'
 import { projectRoot } from '../mock-server/config.ts'
 import { createSampleData } from '../mock-server/data/index.ts'
-import { buildClient, buildFloor, CLIENT_DIR, fileRoles, FLOOR_DIR, screenFiles } from './build.ts'
+import {
+  buildClient,
+  buildFloor,
+  buildProtocolFloor,
+  CLIENT_DIR,
+  fileRoles,
+  FLOOR_DIR,
+  PROTOCOL_FLOOR_DIR,
+  screenFiles,
+} from './build.ts'
 import { launch, ROUND_TRIP_MS, THROTTLE } from './browser.ts'
 import { findChromium } from '../e2e/chromium.ts'
-import { FLOOR_PICTURES, startClientServer, startFloorServer } from './servers.ts'
+import { FLOOR_PICTURES, PROTOCOL_FLOOR_PATH, startClientServer, startFloorServer } from './servers.ts'
 import {
   cpuSlowdown,
   homeVisits,
@@ -80,8 +89,10 @@ const STARTUP_JS_BUDGET = 60 * 1024
 const FIRST_SCREEN_JS_BUDGET = 80 * 1024
 const FIRST_SCREEN_REQUESTS_BUDGET = 15
 const LCP_FACTOR = 1.25
+/** The protocol floor makes the client's own calls, one after another: only parsing may add to it. */
+const PROTOCOL_LCP_FACTOR = 1.05
 const FCP_FACTOR = 1.15
-const RETURNING_FACTOR = 1.25
+const RETURNING_FACTOR = 1.15
 const STEP_BUDGET = ROUND_TRIP_MS + 300
 const LONG_TASK_BUDGET = 200
 /** Below this a screen's layout shift counts as good (the browser's own rating of the score). */
@@ -99,11 +110,12 @@ const started = Date.now()
 const elapsed = () => `${((Date.now() - started) / 1000).toFixed(0)} s`
 const log = (text: string) => console.info(`[bench ${elapsed()}] ${text}`)
 
-log('building the client (dist-bench/) and the floor (dist-floor/)')
+log('building the client (dist-bench/), the floor (dist-floor/) and the protocol floor (dist-protocol/)')
 await buildClient(CONFIG)
 await buildFloor()
+await buildProtocolFloor()
 
-const client = await startClientServer(CLIENT_DIR)
+const client = await startClientServer(CLIENT_DIR, PROTOCOL_FLOOR_DIR)
 // The floor shows the same carousel pictures as the client's first screen, as fixed files kept as
 // long as the client's picture server lets the client keep them.
 mkdirSync(join(FLOOR_DIR, FLOOR_PICTURES), { recursive: true })
@@ -124,8 +136,10 @@ const chromiumBuild = await findChromium()
 
 const clientFiles = fileRoles(CLIENT_DIR, FIRST_SCREEN)
 const floorFiles = fileRoles(FLOOR_DIR, FIRST_SCREEN)
+const protocolFiles = fileRoles(PROTOCOL_FLOOR_DIR, FIRST_SCREEN)
 const clientStart: StartRun[] = []
 const floorStart: StartRun[] = []
+const protocolStart: StartRun[] = []
 const clientReturning: StartRun[] = []
 const floorReturning: StartRun[] = []
 const road: RoadRun[] = []
@@ -159,11 +173,18 @@ try {
       const f = await homeVisits(browser, floor.url, floorFiles, returning)
       clientStart.push(c.first)
       floorStart.push(f.first)
+      if (runs('first')) {
+        await client.reset()
+        const protocolPage = client.url + PROTOCOL_FLOOR_PATH.replace(/\/$/, '')
+        const p = await homeVisits(browser, protocolPage, protocolFiles, false, '.home__carousel-img')
+        protocolStart.push(p.first)
+      }
       if (c.returning) clientReturning.push(c.returning)
       if (f.returning) floorReturning.push(f.returning)
       const lcp = (visit?: StartRun) => ms(visit?.lcp ?? NaN)
       log(
         `/home ${run + 1}/${RUNS}: first visit LCP client ${lcp(c.first)}, floor ${lcp(f.first)}` +
+          (runs('first') ? `, protocol floor ${lcp(protocolStart.at(-1))}` : '') +
           (returning ? `; returning client ${lcp(c.returning)}, floor ${lcp(f.returning)}` : ''),
       )
     }
@@ -238,9 +259,14 @@ const pick = <T>(list: T[], get: (item: T) => number | null | undefined) => spre
 const count = (v: number) => String(Math.round(v))
 type Row<T> = [string, (item: T) => number | null, (v: number) => string]
 /** A table of the client beside the floor: one measure a row, medians with spread and their ratio. */
-const sideBySide = (clientRuns: StartRun[], floorRuns: StartRun[], rows: Array<Row<StartRun>>) =>
+const sideBySide = (
+  clientRuns: StartRun[],
+  floorRuns: StartRun[],
+  rows: Array<Row<StartRun>>,
+  floorName = 'Floor',
+) =>
   table(
-    ['Measure', 'Client', 'Floor', 'Client / floor'],
+    ['Measure', 'Client', floorName, `Client / ${floorName.toLowerCase()}`],
     rows.map(([name, get, unit]) => {
       const c = pick(clientRuns, get)
       const f = pick(floorRuns, get)
@@ -249,12 +275,13 @@ const sideBySide = (clientRuns: StartRun[], floorRuns: StartRun[], rows: Array<R
   )
 
 const startTable = sideBySide(clientStart, floorStart, [
-  ['JS transferred for the first screen (gzip; our files)', (r) => r.jsBytes, kb],
-  ["The outside services' scripts (the map's; gzip)", (r) => r.serviceJsBytes, kb],
-  ['CSS transferred for the first screen (gzip)', (r) => r.cssBytes, kb],
+  ['JS transferred for the first screen (compressed; our files)', (r) => r.jsBytes, kb],
+  ["The outside services' scripts (the map's; compressed)", (r) => r.serviceJsBytes, kb],
+  ['CSS transferred for the first screen (compressed)', (r) => r.cssBytes, kb],
   ['All bytes for the first screen (HTML, JS, CSS, API, pictures)', (r) => r.allBytes, kb],
-  ['Start-up JS: the entry and what every screen imports (gzip)', (r) => r.startupJsBytes, kb],
-  ['JS the page shell names (entry and module preloads, gzip)', (r) => r.shellJsBytes, kb],
+  ['Start-up JS: the entry and what every screen imports (compressed)', (r) => r.startupJsBytes, kb],
+  ['JS the page shell names (entry and module preloads, compressed)', (r) => r.shellJsBytes, kb],
+  ['The page shell itself, with the script written into it (compressed)', (r) => r.shellBytes, kb],
   ['Requests for the first screen, started before its largest paint', (r) => r.requestsToLcp, count],
   ['Requests for the first screen, until the page is quiet', (r) => r.requests, count],
   ['FCP of /home', (r) => r.fcp, ms],
@@ -262,12 +289,23 @@ const startTable = sideBySide(clientStart, floorStart, [
   ['JS heap on /home after GC', (r) => r.heap, mb],
   ["Left out above: the later screens' files, fetched while idle", (r) => r.laterScreens.bytes, kb],
 ])
+const protocolTable = sideBySide(
+  clientStart,
+  protocolStart,
+  [
+    ['Requests for the first screen, started before its largest paint', (r) => r.requestsToLcp, count],
+    ['All bytes for the first screen (HTML, JS, CSS, API, pictures)', (r) => r.allBytes, kb],
+    ['FCP of /home', (r) => r.fcp, ms],
+    ['LCP of /home', (r) => r.lcp, ms],
+  ],
+  'Protocol floor',
+)
 const returningTable = sideBySide(clientReturning, floorReturning, [
   ['FCP of /home', (r) => r.fcp, ms],
   ['LCP of /home', (r) => r.lcp, ms],
   ['Requests for the first screen', (r) => r.requests, count],
   ['Of these, to the server (fetched or revalidated)', (r) => r.networkRequests, count],
-  ['Bytes fetched (gzip bodies; revalidated and cached files not)', (r) => r.fetchedBytes, kb],
+  ['Bytes fetched (compressed bodies; revalidated and cached files not)', (r) => r.fetchedBytes, kb],
 ])
 
 /** The run whose LCP is the median one (the lower middle of an even count). */
@@ -383,13 +421,13 @@ const budgets: Budget[] = [
   ...(runs('first')
     ? [
         spreadBudget(
-          'Start-up JS (the entry and what every screen imports, gzip)',
+          'Start-up JS (the entry and what every screen imports, compressed)',
           pick(clientStart, (r) => r.startupJsBytes),
           STARTUP_JS_BUDGET,
           kb,
         ),
         spreadBudget(
-          'First-screen JS (gzip)',
+          'First-screen JS (compressed)',
           pick(clientStart, (r) => r.jsBytes),
           FIRST_SCREEN_JS_BUDGET,
           kb,
@@ -402,6 +440,13 @@ const budgets: Budget[] = [
         ),
         factorBudget('FCP of /home', [clientStart, floorStart], (r) => r.fcp, FCP_FACTOR),
         factorBudget('LCP of /home', [clientStart, floorStart], (r) => r.lcp, LCP_FACTOR),
+        factorBudget(
+          'LCP of /home against the protocol floor',
+          [clientStart, protocolStart],
+          (r) => r.lcp,
+          PROTOCOL_LCP_FACTOR,
+          'protocol floor',
+        ),
       ]
     : []),
   ...(runs('returning')
@@ -488,7 +533,15 @@ const firstSection = `## First screen: client and floor
 
 ${startTable}
 
-LCP element: client ${elementsOf(clientStart)}; floor ${elementsOf(floorStart)}.
+LCP element: client ${elementsOf(clientStart)}; floor ${elementsOf(floorStart)}; protocol floor ${elementsOf(protocolStart)}.
+
+The floor is the bare one: the home screen's widgets with fixed content on Vue, vue-router and Pinia, its pictures beside it on a static server, no call to the booking server.
+
+### Against the protocol floor
+
+${protocolTable}
+
+The protocol floor is a page with no framework and no file of its own beyond the page, served by the stand-in beside its API: its only script, written into the page by the client's own build plugin, runs the visitor handshake with the client's own token module (its cipher included), asks for the home record with the token and shows the record's first carousel picture. It is what the booking server's protocol costs before the first picture: the page, \`visit_apply\`, \`visit_token\`, the home record and the picture, one after another.
 
 The first screen: every request of a visit of \`/#/home\` that starts before the page has gone quiet (no request for 1.5 s), the page shell's own included, but for the files that only other screens need (the client's idle prefetch of the next screens; the last row).`
 
@@ -500,11 +553,12 @@ The same traveller opening \`/#/home\` again: a new page in the first visit's br
 
 const waveIntro = `## First screen's requests by wave
 
-A wave is the requests that start only after a request of the wave before has ended: the last wave is the longest chain of requests one after another. Times from the navigation's start; bytes are the gzip bodies fetched, \`cache\` a file taken from the HTTP cache without asking, \`304\` one the server confirmed unchanged.`
+A wave is the requests that start only after a request of the wave before has ended: the last wave is the longest chain of requests one after another. Times from the navigation's start; bytes are the compressed bodies fetched, \`cache\` a file taken from the HTTP cache without asking, \`304\` one the server confirmed unchanged.`
 
 const waveSections = [
   runs('first') ? waveSection('Client, first visit', clientStart) : '',
   runs('first') ? waveSection('Floor, first visit', floorStart) : '',
+  runs('first') ? waveSection('Protocol floor, first visit', protocolStart) : '',
   runs('returning') ? waveSection('Client, returning visit', clientReturning) : '',
   runs('returning') ? waveSection('Floor, returning visit', floorReturning) : '',
 ].filter(Boolean)
@@ -561,7 +615,7 @@ const generated = [
 - Machine: ${cores.length} cores (${availableParallelism()} available to this process), ${cores[0]?.model ?? 'unknown CPU'}
 - Throttling: CPU ${THROTTLE.cpuSlowdown}x slower (measured: ${slowdown.toFixed(1)}x on a fixed loop); network ${THROTTLE.latencyMs} ms latency, ${THROTTLE.downKbps} kbit/s down, ${THROTTLE.upKbps} kbit/s up (Lighthouse's slow 4G); 412x823 touch screen at 1.75x
 - ${RUNS} ${RUNS === 1 ? 'run' : 'runs'} of each; each run in a fresh browser context (empty cache and storage), the returning visit in the first visit's; medians with (min–max)
-- Both servers send gzip (level 6) for text, JSON and SVG; bytes are the encoded body sizes the browser reports${ONLY ? `\n- Only the part "${ONLY}" was run` : ''}`,
+- Both servers serve through the serving module of \`npm start\` (mock-server/file-serving.ts): text over 1 KB compressed with brotli (or gzip), hashed files kept a year, the page shell revalidated; bytes are the encoded body sizes the browser reports${ONLY ? `\n- Only the part "${ONLY}" was run` : ''}`,
   runs('first') ? firstSection : '',
   runs('returning') ? returningSection : '',
   waveSections.length ? [waveIntro, ...waveSections].join('\n\n') : '',
@@ -589,5 +643,6 @@ if (WRITE) {
 if (!KEEP) {
   rmSync(CLIENT_DIR, { recursive: true, force: true })
   rmSync(FLOOR_DIR, { recursive: true, force: true })
+  rmSync(PROTOCOL_FLOOR_DIR, { recursive: true, force: true })
 }
 log('done')

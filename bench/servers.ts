@@ -1,65 +1,24 @@
 /**
  * The two origins the benchmark loads: the built client with the stand-in (API on the same
- * origin, as in production), and the floor page on a bare static server. Both compress what they
- * send with gzip and say how long their files may be kept, as any production web server in front
- * of the client would, so the byte counts are what a phone really receives and a returning visit
- * finds in its cache what it would find there in production.
+ * origin, as in production; the protocol floor beside it), and the floor page on a bare static
+ * server. Both serve through the serving module that `npm start` uses (mock-server/file-serving.ts):
+ * text compressed, hashed files kept a year, the page shell revalidated, as a production web
+ * server in front of the client would, so the byte counts are what a phone really receives and a
+ * returning visit finds in its cache what it would find there in production.
  */
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
-import fastifyStatic from '@fastify/static'
-import { Readable } from 'node:stream'
-import { createGzip, gzipSync } from 'node:zlib'
+import Fastify, { type FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { buildStandIn } from '../mock-server/app.ts'
+import { compressReplies, serveBuiltFiles, SHELL_CACHING } from '../mock-server/file-serving.ts'
 import { createSampleData } from '../mock-server/data/index.ts'
 import { searchHotels, type HotelSearchQuery } from '../mock-server/data/queries.ts'
 
-const COMPRESSIBLE = /^(text\/|application\/(javascript|json|xml|manifest\+json)|image\/svg\+xml)/i
-
 /** An empty page on the origin: the tab lands here first so that throttling is set before the start. */
 export const BLANK_PATH = '/__bench/blank'
-
-async function gzipReply(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
-  if (payload === null || payload === undefined || request.method === 'HEAD') return payload
-  if (
-    reply.statusCode < 200 ||
-    reply.statusCode === 204 ||
-    reply.statusCode === 206 ||
-    reply.statusCode === 304
-  ) {
-    return payload
-  }
-  if (!/\bgzip\b/i.test(String(request.headers['accept-encoding'] ?? ''))) return payload
-  if (reply.getHeader('content-encoding')) return payload
-  if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return payload
-  reply.header('content-encoding', 'gzip')
-  reply.header('vary', 'accept-encoding')
-  reply.removeHeader('content-length')
-  if (typeof payload === 'string' || Buffer.isBuffer(payload)) return gzipSync(payload)
-  if (payload instanceof Readable) return payload.pipe(createGzip())
-  return payload
-}
-
-/** Vite's output folder: every file in it has its content's hash in its name. */
-const HASHED = /^\/assets\//
-const IMMUTABLE = 'public, max-age=31536000, immutable'
-
-/**
- * The caching a deployment gives the built files, the same on both origins: a hashed file never
- * changes under its name, so it is kept for a year without asking; the page shell names the
- * current files, so it is asked for again on every visit (a 304 when unchanged). The static
- * server's own default (`max-age=0`) would make a returning visit revalidate every file, one
- * round trip each, which no production set-up does.
- */
-function deploymentCaching(request: FastifyRequest, reply: FastifyReply): void {
-  if (request.method !== 'GET' && request.method !== 'HEAD') return
-  const path = request.url.split('?')[0]!
-  if (path.startsWith('/api/') || path.startsWith('/__')) return
-  if (HASHED.test(path)) reply.header('cache-control', IMMUTABLE)
-  else if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
-    reply.header('cache-control', 'no-cache')
-  }
-}
+/** Where the client's origin serves the protocol floor, beside the API its script calls. */
+export const PROTOCOL_FLOOR_PATH = '/__bench/protocol/'
 
 function addBlankPage(app: FastifyInstance) {
   app.get(BLANK_PATH, async (_request, reply) =>
@@ -90,17 +49,30 @@ async function listen(app: FastifyInstance): Promise<string> {
   return `http://127.0.0.1:${port}`
 }
 
-export async function startClientServer(clientDir: string): Promise<ClientServer> {
+/**
+ * `protocolFloorDir`: the built protocol floor, served at `PROTOCOL_FLOOR_PATH` as a page shell is
+ * (compressed, asked for again on every visit), on the stand-in's origin, whose API it calls.
+ */
+export async function startClientServer(clientDir: string, protocolFloorDir?: string): Promise<ClientServer> {
+  // The stand-in serves the built client through the serving module, as `npm start` does.
   const app = await buildStandIn({ clientDir, fixedCode: '246810' })
   const data = createSampleData()
   let longCount: number | null = null
 
+  const protocolPage = join(protocolFloorDir ?? '', 'index.html')
+  if (protocolFloorDir && existsSync(protocolPage)) {
+    const html = readFileSync(protocolPage, 'utf8')
+    app.get(PROTOCOL_FLOOR_PATH, async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').header('cache-control', SHELL_CACHING).send(html),
+    )
+  }
   app.addHook('onSend', async (request, reply, payload) => {
     if (longCount && request.url.split('?')[0] === '/api/search/hotel_list' && typeof payload === 'string') {
       payload = lengthenHotelList(payload, request.body, data, longCount)
     }
-    deploymentCaching(request, reply)
-    return gzipReply(request, reply, payload)
+    // The client's policy is the client's: the protocol floor's page has its own script.
+    if (request.url.startsWith(PROTOCOL_FLOOR_PATH)) reply.removeHeader('content-security-policy')
+    return payload
   })
   addBlankPage(app)
   const url = await listen(app)
@@ -160,11 +132,10 @@ export const FLOOR_PICTURES = '/carousel/'
  */
 export async function startFloorServer(floorDir: string, pictureCaching: string): Promise<BenchServer> {
   const app = Fastify({ logger: false })
-  await app.register(fastifyStatic, { root: floorDir, prefix: '/', index: ['index.html'] })
-  app.addHook('onSend', async (request, reply, payload) => {
-    deploymentCaching(request, reply)
-    if (request.url.startsWith(FLOOR_PICTURES)) reply.header('cache-control', pictureCaching)
-    return gzipReply(request, reply, payload)
+  await compressReplies(app)
+  await serveBuiltFiles(app, {
+    root: floorDir,
+    caching: (file) => (`/${file}`.startsWith(FLOOR_PICTURES) ? pictureCaching : undefined),
   })
   addBlankPage(app)
   const url = await listen(app)

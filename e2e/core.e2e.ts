@@ -99,6 +99,43 @@ describe('tokens', () => {
     await close()
   })
 
+  test("the page shell's own script starts the handshake before the entry has arrived and shows the screen's frame; the home record leaves once and its first picture is preloaded", async () => {
+    const { page, errors, close } = await openPage()
+    // The entry comes late: whatever the handshake owes it, it would have to wait.
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800))
+      await route.continue()
+    })
+    await page.goto(`${server.url}/#/home`, { waitUntil: 'commit' })
+    // Meanwhile the shell shows the home screen's frame, and takes it away once the screen is drawn.
+    await page.locator('#shell-frame .shell-frame__carousel').waitFor()
+    await page.locator('.home__carousel-img').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    assert.equal(await page.locator('#shell-frame').count(), 0)
+    const timing = (await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => ({ path: new URL(e.name).pathname, end: (e as PerformanceResourceTiming).responseEnd })),
+    )) as Array<{ path: string; end: number }>
+    const ended = (match: RegExp) => timing.find((entry) => match.test(entry.path))?.end ?? NaN
+    assert.ok(
+      ended(/^\/api\/auth\/visit_apply$/) < ended(/^\/assets\/index-/),
+      `visit_apply ended at ${ended(/visit_apply/)} ms, the entry at ${ended(/index-/)} ms`,
+    )
+    const calls = await server.calls()
+    assert.equal(calls['/api/auth/visit_apply'], 1)
+    assert.equal(calls['/api/mini/home/carousel'], 1)
+    const preloaded = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map(
+        (link) => new URL(link.href).pathname,
+      ),
+    )
+    assert.deepEqual(preloaded, [sample.home.carouselInfo[0]!.address])
+    // The page's script policy let the shell's script run and blocked nothing.
+    assert.deepEqual(errors, [])
+    await close()
+  })
+
   test('an expired token is refreshed once for concurrent requests', async () => {
     const { page, close } = await openPage()
     await page.goto(`${server.url}/#/home`)

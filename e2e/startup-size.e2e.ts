@@ -3,15 +3,17 @@ import assert from 'node:assert/strict'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { createHash } from 'node:crypto'
 import { projectRoot } from '../mock-server/config.ts'
 
 const dist = () => process.env.E2E_DIST_DIR ?? join(projectRoot, 'dist')
 
 /**
- * The first screen's own chunks (vite.config.ts names them): the visitor handshake's cipher and
- * the home screen with its widgets. The page shell preloads them beside start-up's.
+ * The first screen's own chunk (vite.config.ts names it): the home screen with its widgets. The
+ * page shell preloads it beside start-up's. (The visitor handshake runs from the script written
+ * into the shell, which carries its own cipher: see the test below.)
  */
-const FIRST_SCREEN_CHUNK = /^\/assets\/(cipher|home)-[^/]+\.js$/
+const FIRST_SCREEN_CHUNK = /^\/assets\/home-[^/]+\.js$/
 
 /** Every script the page shell makes the browser fetch: its entry and the chunks it preloads. */
 export function shellScripts(): string[] {
@@ -34,9 +36,9 @@ test("start-up JS stays under 60 KB compressed, and the first screen's under 80 
   const firstScreen = all.filter((path) => FIRST_SCREEN_CHUNK.test(path))
   assert.ok(startup.length > 0, 'the page shell names its scripts')
   assert.deepEqual(
-    firstScreen.map((path) => path.match(/^\/assets\/([a-z]+)-/)![1]).sort(),
-    ['cipher', 'home'],
-    'the page shell preloads the cipher and the home screen',
+    firstScreen.map((path) => path.match(/^\/assets\/([a-z]+)-/)![1]),
+    ['home'],
+    'the page shell preloads the home screen',
   )
   const startupBytes = gzipBytes(startup)
   const allBytes = gzipBytes(all)
@@ -46,6 +48,28 @@ test("start-up JS stays under 60 KB compressed, and the first screen's under 80 
   )
   assert.ok(startupBytes < 60 * 1024, `start-up JS is ${startupBytes} bytes gzip`)
   assert.ok(allBytes < 80 * 1024, `the first screen's JS is ${allBytes} bytes gzip`)
+})
+
+test("the page shell's one script of its own is small, and its policy allows it by its hash alone", () => {
+  const html = readFileSync(join(dist(), 'index.html'), 'utf8')
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]!)
+  assert.equal(inline.length, 1, 'one script written into the shell')
+  const policy = html.match(/http-equiv="Content-Security-Policy"\s+content="([^"]*)"/)?.[1] ?? ''
+  const scripts =
+    policy
+      .match(/script-src ([^;]*)/)?.[1]
+      ?.trim()
+      .split(/\s+/) ?? []
+  const hash = `'sha256-${createHash('sha256').update(inline[0]!, 'utf8').digest('base64')}'`
+  // Only the hashed script: no 'unsafe-inline', no other inline source.
+  assert.ok(scripts.includes(hash), `the policy (${policy}) names the script's hash ${hash}`)
+  assert.deepEqual(
+    scripts.filter((source) => source.startsWith("'") && source !== "'self'"),
+    [hash],
+  )
+  const bytes = gzipSync(Buffer.from(inline[0]!), { level: 9 }).length
+  console.info(`the shell's own script: ${kb(bytes)} gzip`)
+  assert.ok(bytes < 12 * 1024, `the shell's own script is ${bytes} bytes gzip`)
 })
 
 test('the client bundles no region table: the address editor takes its regions from the server', () => {

@@ -4,6 +4,7 @@ import { RouterView, createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent, h, ref } from 'vue'
 import { queryText } from '../app/core/paths.ts'
 import { sendOpeningRequests } from '../app/startup/router/openingRequests.ts'
+import { sendAtStartup } from '../app/core/startupReplies.ts'
 import { useOpeningRequests, type OpeningRequest } from './useOpeningRequests.ts'
 
 interface WorldOptions {
@@ -57,7 +58,7 @@ function screenWorld(options: WorldOptions = {}) {
     return false
   })
   const wrapper = mount(RouterView, { global: { plugins: [router] } })
-  return { router, wrapper, events, sent: () => sent }
+  return { router, wrapper, events, sent: () => sent, record }
 }
 
 describe('opening requests', () => {
@@ -68,6 +69,19 @@ describe('opening requests', () => {
     expect(events).toEqual(['sent 7', 'set-up'])
     expect(sent()).toBe(1)
     expect(wrapper.find('.shown').text()).toBe('record 7 #1')
+  })
+
+  test('one that start-up sent before the router existed is taken on entry, once', async () => {
+    const { router, wrapper, events, record } = screenWorld()
+    void sendAtStartup(record('7'))
+    await router.push('/screen?id=7')
+    await flushPromises()
+    expect(events).toEqual(['sent 7', 'set-up'])
+    expect(wrapper.find('.shown').text()).toBe('record 7 #1')
+    await router.push('/')
+    await router.push('/screen?id=7')
+    await flushPromises()
+    expect(events).toEqual(['sent 7', 'set-up', 'sent 7', 'set-up'])
   })
 
   test('a set-up that asks for something else sends its own request', async () => {

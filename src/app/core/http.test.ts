@@ -102,6 +102,17 @@ describe('API client', () => {
     expect(signOut).toHaveBeenCalledTimes(1)
   })
 
+  test('a 401 that comes before start-up has wired the sign-out signs out as soon as it is wired, once', async () => {
+    vi.resetModules()
+    const early = await import('./http.ts')
+    replyWith(401, { code: 10328, data: null, msg: '请先登录' })
+    await expect(early.http.get('/api/mini/home/carousel')).rejects.toMatchObject({ code: 10328 })
+    const signOut = vi.fn()
+    early.setUnauthorizedHandler(signOut)
+    early.setUnauthorizedHandler(signOut)
+    expect(signOut).toHaveBeenCalledTimes(1)
+  })
+
   test('a network failure fails with neither code nor msg and signs nobody out', async () => {
     const signOut = vi.fn()
     setUnauthorizedHandler(signOut)

@@ -43,11 +43,25 @@ export interface GetOptions {
   params?: Record<string, unknown>
 }
 
-let unauthorizedHandler: () => void = () => {}
+let unauthorizedHandler: (() => void) | undefined
+/** A 401 came before start-up had wired the sign-out (a request the entry sent). */
+let unauthorizedPending = false
 
-/** The entry wires the 401 sign-out here (it needs the router and store, which need this client). */
+/**
+ * The entry wires the 401 sign-out here (it needs the router and store, which need this client).
+ * A 401 that arrived before is handled now: requests leave before the router exists.
+ */
 export function setUnauthorizedHandler(handler: () => void): void {
   unauthorizedHandler = handler
+  if (unauthorizedPending) {
+    unauthorizedPending = false
+    handler()
+  }
+}
+
+function onUnauthorized(): void {
+  if (unauthorizedHandler) unauthorizedHandler()
+  else unauthorizedPending = true
 }
 
 function isEnvelope(value: unknown): value is ApiReply {
@@ -93,7 +107,7 @@ async function send<T>(method: string, path: string, body?: unknown, params?: Re
     if (!isEnvelope(envelope)) throw noReply()
     return { status: reply.status, data: envelope as ApiReply<T> } satisfies HttpReply<T>
   }
-  if (reply.status === 401) unauthorizedHandler()
+  if (reply.status === 401) onUnauthorized()
   if (!isEnvelope(envelope)) throw noReply()
   // The status rides along unseen: the envelope's own fields stay the server's.
   Object.defineProperty(envelope, 'status', { value: reply.status, enumerable: false })

@@ -1,9 +1,13 @@
 /**
- * The page shell's script: as small as it can be, so that it runs as early as it can. A visitor
- * with no token stored starts the token handshake here, before the rest of start-up has even
- * arrived; the first screen's requests then take the handshake already under way.
+ * The page shell's entry: as small as it can be, so that it runs as early as it can. It takes over
+ * the visitor handshake the shell's own script started (or starts it, with no token stored) and,
+ * when the home screen is the first, sends the home record and preloads its first picture; the
+ * framework, the route table and the screen load meanwhile, and the screen takes both over.
  */
 import { startVisitorHandshakeEarly } from '../core/token/index.ts'
+import { opensOnHome } from './firstRoute.ts'
+import { sendHomeRecordAtStart } from './homeAtStart.ts'
 
 startVisitorHandshakeEarly()
+if (opensOnHome(location)) sendHomeRecordAtStart()
 void import('./main.ts')

@@ -3,7 +3,7 @@
  * tables and the date `format` its default stay needs), then the route table and its guard,
  * then the back key, then what every screen can reach, then the root view.
  */
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import App from './App.vue'
 import { http, setUnauthorizedHandler } from '../core/http.ts'
@@ -35,4 +35,10 @@ app.config.globalProperties.$filters = filters
 app.use(pinia)
 app.use(router)
 app.mount('#app')
+// The page shell shows the coming screen's frame until the client has drawn that screen: once the
+// first route is resolved (its screen's files loaded) and rendered.
+void router
+  .isReady()
+  .then(() => nextTick())
+  .finally(() => document.getElementById('shell-frame')?.remove())
 prefetchMainRoad(router)

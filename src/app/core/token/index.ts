@@ -194,12 +194,39 @@ function hasStoredToken(): boolean {
   return local.get(ACCESS_TOKEN) !== '' && local.get(ACCESS_TOKEN_EXP) !== ''
 }
 
+declare global {
+  interface Window {
+    /** The handshake the page shell's own script started, until start-up takes it over. */
+    __visitorHandshake?: Promise<string>
+  }
+}
+
 /**
- * Called once at start-up: with no token stored, the handshake starts now, so that its two round
- * trips run while the first screen's files load rather than after them. A stored token, even an
- * expired one, is left to the first request and the refresh rules.
+ * Run by the page shell's own script, before any file of the client has arrived: with no token
+ * stored, the handshake starts now and its first call leaves while the browser is still fetching
+ * the client's files. Start-up takes it over (`startVisitorHandshakeEarly`). A stored token, even
+ * an expired one, is left to the first request and the refresh rules.
+ */
+export function startHandshakeFromShell(): void {
+  if (!hasStoredToken()) window.__visitorHandshake = sharedVisitorHandshake()
+}
+
+/**
+ * Called once at start-up: the handshake the page shell started becomes the shared one, so the
+ * first screen's requests wait for it instead of starting their own. Without one (a shell with
+ * no script of its own, as the development server serves it) and with no token stored, the
+ * handshake starts here, while the first screen's files load.
  */
 export function startVisitorHandshakeEarly(): void {
+  const fromShell = typeof window === 'undefined' ? undefined : window.__visitorHandshake
+  if (fromShell) {
+    delete window.__visitorHandshake
+    const adopted: Promise<string> = fromShell.finally(() => {
+      if (handshakeInFlight === adopted) handshakeInFlight = undefined
+    })
+    handshakeInFlight = adopted
+    return
+  }
   if (!hasStoredToken()) void sharedVisitorHandshake()
 }
 

@@ -71,6 +71,20 @@ describe('visitor handshake at a cold start', () => {
     expect(local.get(StorageKeys.ACCESS_TOKEN)).not.toBe('')
   })
 
+  it("takes over the handshake the page shell's own script started: one for the shell, start-up and the first screen", async () => {
+    // The shell's script is a bundle of its own: a second copy of the token module.
+    vi.resetModules()
+    const shellCopy = await import('./index.ts')
+    vi.stubGlobal('window', {})
+    shellCopy.startHandshakeFromShell()
+    startVisitorHandshakeEarly()
+    await Promise.all(FIRST_SCREEN.map((path) => http.get(path)))
+
+    expect([calls('/api/auth/visit_apply'), calls('/api/auth/visit_token')]).toEqual([1, 1])
+    expect(apiRequests().map((request) => request.auth)).toEqual(['visitor', 'visitor', 'visitor'])
+    expect((globalThis as { window?: Window }).window?.__visitorHandshake).toBeUndefined()
+  })
+
   it('runs nothing at start-up when a token is stored, expired or not', async () => {
     startVisitorHandshakeEarly()
     await http.get(FIRST_SCREEN[0]!)

@@ -4,6 +4,7 @@
  */
 import type { RouteLocationNormalized } from 'vue-router'
 import type { OpeningRequestsOption } from '../../../composables/useOpeningRequests.ts'
+import { takeStartupReply } from '../../core/startupReplies.ts'
 
 /**
  * The router's `beforeResolve`: sends the opening requests of the screens being shown (their
@@ -19,7 +20,8 @@ export function sendOpeningRequests(to: RouteLocationNormalized): void {
       const open = screen?.openingRequests
       if (typeof open !== 'function') continue
       for (const request of open(to)) {
-        const reply = request.send()
+        // Start-up may have sent it already, before the framework had even loaded.
+        const reply = takeStartupReply(request.key) ?? request.send()
         // A reply nobody takes (the set-up asked differently) must not surface as unhandled.
         reply.catch(() => {})
         replies.set(request.key, reply)

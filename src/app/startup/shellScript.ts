@@ -1,0 +1,13 @@
+/**
+ * The page shell's own script: the build writes it into the shell (its hash into the shell's
+ * script policy), so it runs as soon as the shell is parsed, before any of the client's files has
+ * arrived. It starts the visitor handshake, whose two round trips then run while those files
+ * download (the entry takes it over, see `startVisitorHandshakeEarly`), and tells the shell's
+ * frame which screen is coming, so that the frame shown until the client has drawn it looks like
+ * that screen.
+ */
+import { startHandshakeFromShell } from '../core/token/index.ts'
+import { opensOnHome } from './firstRoute.ts'
+
+document.documentElement.dataset.firstScreen = opensOnHome(location) ? 'home' : 'other'
+startHandshakeFromShell()
