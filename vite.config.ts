@@ -31,6 +31,8 @@ const paths = {
   home: /[\\/]src[\\/]pages[\\/]hotel[\\/]home[\\/]HomePage\.vue$/,
 }
 const widgets = /[\\/]node_modules[\\/](vant|@vant)[\\/]/
+/** The star and price layer: the home screen creates it after its first view, the list on demand. */
+const starPriceLayer = /[\\/]src[\\/]components[\\/]StarPriceLayer\.vue/
 const ownShared = /[\\/]src[\\/](?!.*Page\.vue)/
 /** A style sheet, a component's style block, or a widget's module that imports its sheets. */
 const styleModule = /\.css($|\?)|[?&]type=style|[\\/]style[\\/]index\.m?js$/
@@ -145,13 +147,14 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // Everything the entry loads stays in it, as one file (captured first).
-            { name: 'index', tags: ['$initial'], priority: 6 },
-            { name: 'core', test: (id) => paths.core.test(id) || homeStyles.has(id), priority: 5 },
-            { name: 'cipher', test: paths.cipher, priority: 4 },
+            { name: 'index', tags: ['$initial'], priority: 8 },
+            { name: 'core', test: (id) => paths.core.test(id) || homeStyles.has(id), priority: 7 },
+            { name: 'cipher', test: paths.cipher, priority: 6 },
             // The home screen with all it imports that the core does not hold.
-            { name: 'home', test: paths.home, priority: 3 },
-            { name: 'widgets', test: widgets, priority: 2 },
-            { name: 'shared', test: ownShared, minShareCount: 2, priority: 1 },
+            { name: 'home', test: paths.home, priority: 5 },
+            { name: 'star-price', test: starPriceLayer, priority: 4 },
+            { name: 'widgets', test: widgets, priority: 3 },
+            { name: 'shared', test: ownShared, minShareCount: 2, priority: 2 },
           ],
         },
       },

@@ -7,7 +7,6 @@
  *   - rejects with a value holding neither `code` nor `msg` when no usable reply arrives.
  */
 import { apiBase, joinUrl } from './settings.ts'
-import { encodeForm, withQuery } from './form.ts'
 import { getAccessToken } from './token/index.ts'
 import { fetchJson, type TimedReply } from './timedFetch.ts'
 
@@ -73,13 +72,44 @@ function noReply(): ApiFailure {
   return {}
 }
 
+type FormEncoding = typeof import('./form.ts')
+let formEncoding: Promise<FormEncoding> | undefined
+
+/**
+ * The form encoder, with the query-string library under it, travels in a file of its own: the
+ * first screen's own request (the home record) has nothing to encode, so start-up need not carry
+ * it. This starts fetching it, once; a request with a body or a query waits for it. Start-up asks
+ * for it early wherever the first screen will post, and the idle prefetch of the next screens.
+ */
+export function loadFormEncoding(): Promise<FormEncoding> {
+  formEncoding ??= import('./form.ts').catch((failure: unknown) => {
+    // A file that did not come is asked for again by the next request.
+    formEncoding = undefined
+    throw failure
+  })
+  return formEncoding
+}
+
+/** Only a record has members to encode (anything else encodes to nothing). */
+const hasMembers = (value: unknown) => !!value && typeof value === 'object' && !Array.isArray(value)
+
 async function send<T>(method: string, path: string, body?: unknown, params?: Record<string, unknown>) {
-  const url = withQuery(joinUrl(apiBase(), path), encodeForm(params))
+  const sendsBody = method !== 'GET' && method !== 'DELETE'
+  const encodes = hasMembers(params) || (sendsBody && hasMembers(body))
+  let form: FormEncoding | undefined
+  let token: string
+  try {
+    ;[form, token] = await Promise.all([encodes ? loadFormEncoding() : undefined, getAccessToken()])
+  } catch {
+    // The encoder's file did not arrive: for the screen, the same as a request that got no reply.
+    throw noReply()
+  }
+  const base = joinUrl(apiBase(), path)
+  const url = form ? form.withQuery(base, form.encodeForm(params)) : base
   const headers: Record<string, string> = {
     'Content-Type': 'application/x-www-form-urlencoded',
     Accept: 'application/json',
   }
-  const token = await getAccessToken()
   if (token) headers.Authorization = `Bearer ${token}`
 
   let reply: TimedReply
@@ -89,7 +119,7 @@ async function send<T>(method: string, path: string, body?: unknown, params?: Re
       {
         method,
         headers,
-        body: method === 'GET' || method === 'DELETE' ? undefined : encodeForm(body),
+        body: sendsBody ? (form?.encodeForm(body) ?? '') : undefined,
         // The web view's cookies for the booking server go with every request.
         credentials: 'include',
         redirect: 'follow',

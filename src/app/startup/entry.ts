@@ -5,9 +5,13 @@
  * framework, the route table and the screen load meanwhile, and the screen takes both over.
  */
 import { startVisitorHandshakeEarly } from '../core/token/index.ts'
+import { loadFormEncoding } from '../core/http.ts'
 import { opensOnHome } from './firstRoute.ts'
 import { sendHomeRecordAtStart } from './homeAtStart.ts'
 
 startVisitorHandshakeEarly()
+// Another first screen posts its opening requests: their form encoder is fetched now, beside
+// the rest of start-up. The home screen's record needs none, and the encoder comes later.
 if (opensOnHome(location)) sendHomeRecordAtStart()
+else loadFormEncoding().catch(() => {})
 void import('./main.ts')

@@ -1,5 +1,6 @@
 import type { Router } from 'vue-router'
 import { firstViewShown } from '../core/firstView.ts'
+import { loadFormEncoding } from '../core/http.ts'
 
 /** The screens of the main road, whose files a traveller on the home screen will need next. */
 export const MAIN_ROAD_SCREENS = ['HotelListPage', 'CalendarPage', 'HotelDetailPage', 'OrderInfoPage']
@@ -14,6 +15,8 @@ export const MAIN_ROAD_SCREENS = ['HotelListPage', 'CalendarPage', 'HotelDetailP
 export function prefetchMainRoad(router: Router, names: string[] = MAIN_ROAD_SCREENS): void {
   if (typeof window === 'undefined') return
   const run = () => {
+    // Their requests post forms.
+    loadFormEncoding().catch(() => {})
     for (const record of router.getRoutes()) {
       if (typeof record.name !== 'string' || !names.includes(record.name)) continue
       // A lazy screen is its loader; the module system keeps what it fetched for the tap.

@@ -383,9 +383,23 @@ describe('keyword and star/price rows', () => {
     expect(router.currentRoute.value.path).toBe('/keyword')
   })
 
+  test('a tap on the star and price row before the first view has shown creates the layer then', async () => {
+    const { wrapper } = await open()
+    await wrapper.findAll('.home__field')[1]!.get('.home__field-main').trigger('click')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(wrapper.get('.home__popup').find('.price-star').exists()).toBe(true)
+  })
+
   test('确定 in the popup closes it and shows the labels; the clear icon empties them without opening it', async () => {
     const { wrapper, store } = await open()
-    // The layer is created with the screen, before the popup first opens.
+    // The layer is no part of the first view: it is created once that view has shown, before the
+    // popup first opens.
+    expect(wrapper.find('.price-star').exists()).toBe(false)
+    markFirstViewShown()
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(wrapper.find('.price-star').exists()).toBe(true)
     const row = () => wrapper.findAll('.home__field')[1]!
     await row().get('.home__field-main').trigger('click')
