@@ -2,6 +2,7 @@ import pluginVue from 'eslint-plugin-vue'
 import vitest from '@vitest/eslint-plugin'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
+import perfectionist from 'eslint-plugin-perfectionist'
 
 /*
  * Imports run one way (src/app/README.md), and a file's folder names its layer:
@@ -69,6 +70,43 @@ export default defineConfigWithVueTs(
     },
   },
   skipFormatting,
+  {
+    // A promise nobody awaits or catches loses its failure: the one rule that reads the types.
+    files: ['**/*.{ts,vue}'],
+    ignores: ['**/*.d.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // node:test runs what these register; their promises are its own to await.
+        {
+          allowForKnownSafeCalls: [
+            {
+              from: 'package',
+              package: 'node:test',
+              name: ['test', 'describe', 'it', 'suite', 'before', 'after'],
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    plugins: { perfectionist },
+    rules: {
+      // Packages first, then our own modules from the farthest folder to the nearest. Within a
+      // group the order is free; a side-effect import (a widget's style sheet) stays beside the
+      // import it serves.
+      'perfectionist/sort-imports': [
+        'error',
+        {
+          type: 'unsorted',
+          groups: [['builtin', 'external'], 'parent', ['sibling', 'index']],
+          newlinesBetween: 'ignore',
+        },
+      ],
+    },
+  },
   {
     rules: {
       // Screen names follow the route table (HomePage, LoginPage), all multi-word already;

@@ -6,9 +6,9 @@
  */
 import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright-core'
 import { readFileSync } from 'node:fs'
-import { BLANK_PATH } from './servers.ts'
 import { launchChromium } from '../e2e/chromium.ts'
 import { PHONE_UA } from '../e2e/harness.ts'
+import { BLANK_PATH } from './servers.ts'
 
 export const THROTTLE = {
   cpuSlowdown: 4,

@@ -17,6 +17,7 @@ import { join, resolve } from 'node:path'
 import * as prettier from 'prettier'
 import { projectRoot } from '../mock-server/config.ts'
 import { createSampleData } from '../mock-server/data/index.ts'
+import { findChromium } from '../e2e/chromium.ts'
 import {
   buildClient,
   buildFloor,
@@ -28,7 +29,6 @@ import {
   screenFiles,
 } from './build.ts'
 import { launch, ROUND_TRIP_MS, THROTTLE } from './browser.ts'
-import { findChromium } from '../e2e/chromium.ts'
 import { FLOOR_PICTURES, PROTOCOL_FLOOR_PATH, startClientServer, startFloorServer } from './servers.ts'
 import {
   cpuSlowdown,

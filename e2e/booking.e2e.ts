@@ -5,11 +5,11 @@ import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { browserKeepsLeftPages, openPage, SHOT_DIR, useStandIn } from './harness.ts'
 import { DEMO_USER } from '../mock-server/state.ts'
 import { createSampleData, type RatePlanRecord } from '../mock-server/data/index.ts'
 import { buildBookingRequest } from '../src/pages/hotel/detail/hotelDetailRooms.ts'
 import { projectRoot } from '../mock-server/config.ts'
+import { browserKeepsLeftPages, openPage, SHOT_DIR, useStandIn } from './harness.ts'
 import { goTo, rule, signInHere, waitForRoute } from './faultKit.ts'
 
 const server = useStandIn()

@@ -7,12 +7,12 @@ import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { openPage, SHOT_DIR, useStandIn, type OpenedPage } from './harness.ts'
-import { expectNoLoading, goTo, pageErrors, signIn, waitForRoute } from './faultKit.ts'
 import { DEMO_USER } from '../mock-server/state.ts'
 import { CHAT_TRAVELLER } from '../mock-server/data/chat.ts'
 import { readBearer } from '../src/app/core/token/scheme.ts'
 import { tokenScheme } from '../mock-server/config.ts'
+import { openPage, SHOT_DIR, useStandIn, type OpenedPage } from './harness.ts'
+import { expectNoLoading, goTo, pageErrors, signIn, waitForRoute } from './faultKit.ts'
 
 const server = useStandIn()
 

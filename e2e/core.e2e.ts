@@ -1,7 +1,7 @@
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
-import { openPage, useStandIn } from './harness.ts'
 import { createSampleData } from '../mock-server/data/index.ts'
+import { openPage, useStandIn } from './harness.ts'
 
 const server = useStandIn()
 const sample = createSampleData()

@@ -8,6 +8,9 @@
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
+import { DEMO_USER } from '../mock-server/state.ts'
+import { SAMPLE_ADDRESS } from '../mock-server/data/regions.ts'
+import type { FaultRule } from '../mock-server/faults.ts'
 import { FIXED_CODE, openPage, useStandIn } from './harness.ts'
 import {
   bookingPath,
@@ -30,9 +33,6 @@ import {
   waitForRoute,
   watchForScripts,
 } from './faultKit.ts'
-import { DEMO_USER } from '../mock-server/state.ts'
-import { SAMPLE_ADDRESS } from '../mock-server/data/regions.ts'
-import type { FaultRule } from '../mock-server/faults.ts'
 import { SEEDED_PAY_PASSWORD, signInAs, WALLET_TRAVELLERS } from './walletKit.ts'
 
 const HOTEL = '30001'

@@ -9,6 +9,8 @@
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
+import { HOSTILE_ADDRESSES, HOSTILE_MARKUP } from '../mock-server/faults.ts'
+import { SAMPLE_ADDRESS } from '../mock-server/data/regions.ts'
 import { openPage, useStandIn } from './harness.ts'
 import {
   bookingPath,
@@ -23,8 +25,6 @@ import {
   waitForRoute,
   watchForScripts,
 } from './faultKit.ts'
-import { HOSTILE_ADDRESSES, HOSTILE_MARKUP } from '../mock-server/faults.ts'
-import { SAMPLE_ADDRESS } from '../mock-server/data/regions.ts'
 import { signInAs, WALLET_TRAVELLERS } from './walletKit.ts'
 
 const HOTEL = '30001'

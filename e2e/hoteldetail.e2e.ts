@@ -2,9 +2,9 @@ import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { openPage, SHOT_DIR, useStandIn } from './harness.ts'
 import { createSampleData } from '../mock-server/data/index.ts'
 import { MANY_REVIEWS_HOTEL } from '../mock-server/data/hotels.ts'
+import { openPage, SHOT_DIR, useStandIn } from './harness.ts'
 import { signIn } from './faultKit.ts'
 
 /** A hotel with rooms of nine and ten plans, and one whose first room has exactly six. */

@@ -7,9 +7,9 @@ import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { openPage, SHOT_DIR, useStandIn } from './harness.ts'
 import { createSampleData } from '../mock-server/data/index.ts'
 import { filtersOf, searchHotels, type HotelSearchQuery } from '../mock-server/data/queries.ts'
+import { openPage, SHOT_DIR, useStandIn } from './harness.ts'
 
 const GZ = '440100'
 const data = createSampleData()

@@ -2,8 +2,8 @@ import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { FIXED_CODE, openPage, SHOT_DIR, useStandIn } from './harness.ts'
 import { DEMO_USER } from '../mock-server/state.ts'
+import { FIXED_CODE, openPage, SHOT_DIR, useStandIn } from './harness.ts'
 import { waitForRoute } from './faultKit.ts'
 
 /** Captchas are the first four characters of the fixed code in tests. */

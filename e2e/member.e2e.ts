@@ -1,9 +1,9 @@
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
+import { SAMPLE_ADDRESS } from '../mock-server/data/regions.ts'
 import { closeBrowser, openPage, assertKeptContract, startStandIn, type StandIn } from './harness.ts'
 import { goTo, signIn, waitForRoute } from './faultKit.ts'
-import { SAMPLE_ADDRESS } from '../mock-server/data/regions.ts'
 
 let server: StandIn
 

@@ -8,6 +8,9 @@ import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
+import { createSampleData } from '../mock-server/data/index.ts'
+import { OrderStatus, seedOrders, SEED_MOBILE } from '../mock-server/data/orders.ts'
+import { ofType } from '../mock-server/routes/orders.ts'
 import {
   closeBrowser,
   FIXED_CODE,
@@ -26,9 +29,6 @@ import {
   signIn,
   waitForRoute,
 } from './faultKit.ts'
-import { createSampleData } from '../mock-server/data/index.ts'
-import { OrderStatus, seedOrders, SEED_MOBILE } from '../mock-server/data/orders.ts'
-import { ofType } from '../mock-server/routes/orders.ts'
 
 const SHOTS = '/tmp/shots-orders'
 const seeded = seedOrders(createSampleData())

@@ -8,10 +8,10 @@ import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { FIXED_CODE, openPage, SHOT_DIR, useStandIn } from './harness.ts'
-import { expectNoLoading, goTo, pageErrors, signIn, waitForRoute } from './faultKit.ts'
 import { MEMBER_TRAVELLER } from '../mock-server/data/referral.ts'
 import { DEMO_USER } from '../mock-server/state.ts'
+import { FIXED_CODE, openPage, SHOT_DIR, useStandIn } from './harness.ts'
+import { expectNoLoading, goTo, pageErrors, signIn, waitForRoute } from './faultKit.ts'
 
 const server = useStandIn()
 

@@ -6,12 +6,12 @@
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { FIXED_CODE, openPage, useStandIn } from './harness.ts'
-import { bookingPath, goTo, ID_PLAN, signIn, signInHere, VALID_ID, waitForRoute } from './faultKit.ts'
 import { DEMO_USER } from '../mock-server/state.ts'
 import { CHAT_TRAVELLER } from '../mock-server/data/chat.ts'
 import { SEED_MOBILE } from '../mock-server/data/orders.ts'
 import { SAMPLE_ADDRESS } from '../mock-server/data/regions.ts'
+import { FIXED_CODE, openPage, useStandIn } from './harness.ts'
+import { bookingPath, goTo, ID_PLAN, signIn, signInHere, VALID_ID, waitForRoute } from './faultKit.ts'
 
 const server = useStandIn()
 

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
+import { contract, shapeOf } from '../src/api/contract/index.ts'
 import { buildStandIn } from './app.ts'
 import { installContract, routesOutsideContract, takeContractBreaches } from './contract.ts'
 import { callStandIn, postForm, resetStandIn, signIn } from './test-helper.ts'
 import { SAMPLE_ADDRESS } from './data/regions.ts'
-import { contract, shapeOf } from '../src/api/contract/index.ts'
 
 describe('a route under the contract', () => {
   /** A bare app whose one contract route answers what the test gives it. */

@@ -6,9 +6,9 @@
  */
 import { createHash, createHmac, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
+import type { H5PayLink, WeChatPayParams } from '../src/api/order.ts'
 import { outsideServices } from './config.ts'
 import { payableOf, timeText, type OrderBook } from './order-book.ts'
-import type { H5PayLink, WeChatPayParams } from '../src/api/order.ts'
 
 export const WECHAT_APP_ID = outsideServices.wechatAppId
 

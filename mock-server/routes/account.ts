@@ -16,9 +16,9 @@ import { ok, refuse } from '../reply.ts'
 import { requireUser, signedInUser } from '../signed-in.ts'
 import type { StandInUser } from '../state.ts'
 import { ACCOUNT_CAROUSEL, accountFactsOf, defaultSuperOf } from '../data/account.ts'
-import { superLevelOf } from './member.ts'
 import { connectionCounts } from '../data/relations.ts'
 import { bearerOfHeader, issueToken, issuedTokenOfBearer, retireToken } from '../tokens.ts'
+import { superLevelOf } from './member.ts'
 
 const MAX_FEEDBACK = 300
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/

@@ -1,3 +1,5 @@
+import { randomInt } from 'node:crypto'
+import type { FastifyReply } from 'fastify'
 /**
  * Sign-in, registration and password reset (`/api/mini/user/`), their SMS codes, and the
  * picture captcha (`/api/captcha/`).
@@ -19,8 +21,6 @@
  * characters; otherwise codes are random and, with `printCodes`, printed for the developer.
  */
 import { RefusalCode } from '../../src/api/refusalCodes.ts'
-import { randomInt } from 'node:crypto'
-import type { FastifyReply } from 'fastify'
 import type {
   AccountLoginBody,
   AccountRegisterBody,

@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify'
 /**
  * Booking: the quote (`booking_check`), the order check, order creation and the order record.
  * The payment of an order is routes/payment.ts.
@@ -16,7 +17,6 @@
  *   10420 (404) no such order of this user
  */
 import { RefusalCode } from '../../src/api/refusalCodes.ts'
-import type { FastifyReply } from 'fastify'
 import type { RouteModule } from '../context.ts'
 import { ok, refuse } from '../reply.ts'
 import { requireUser, signedInUser } from '../signed-in.ts'

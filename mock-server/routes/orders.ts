@@ -20,12 +20,12 @@ import type { StandInState } from '../state.ts'
 import { requireUser, signedInUser } from '../signed-in.ts'
 import { field, listField } from '../fields.ts'
 import { ownOrder, timeText, type StoredOrder } from '../order-book.ts'
-import { badMobile, sendSms, SMS_LIFETIME_MS, SMS_MAX_TRIES } from './login.ts'
-import { PICTURE_PREFIX } from './pictures.ts'
 import { OrderStatus } from '../data/orders.ts'
 import { RefusalCode } from '../../src/api/refusalCodes.ts'
 import type { CancelNotice, OrderItem } from '../../src/api/types/order.ts'
 import type { ReviewRecord } from '../data/types.ts'
+import { badMobile, sendSms, SMS_LIFETIME_MS, SMS_MAX_TRIES } from './login.ts'
+import { PICTURE_PREFIX } from './pictures.ts'
 
 /** Rows per page of the order list and of the lookup. */
 export const ORDER_PAGE_SIZE = 10

@@ -6,6 +6,7 @@
  */
 import { http } from '../app/core/http.ts'
 import { apiPath } from '../app/core/paths.ts'
+import type { PagedList } from '../app/core/http.ts'
 import type { BookingRequest } from './types/hotel.ts'
 import type { WeChatJsConfig, WeChatPayParams } from './types/wechat.ts'
 import type {
@@ -21,7 +22,6 @@ import type {
   OrderItem,
   OrderListType,
 } from './types/order.ts'
-import type { PagedList } from '../app/core/http.ts'
 
 export type {
   CancelNotice,

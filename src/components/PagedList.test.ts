@@ -2,8 +2,8 @@ import { describe, expect, test, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { List } from 'vant'
-import PagedList from './PagedList.vue'
 import { usePagedList, type PageResult } from '../app/core/paging.ts'
+import PagedList from './PagedList.vue'
 
 function mountList(
   fetchPage: (page: number) => Promise<PageResult<string>>,

@@ -114,9 +114,12 @@ export function usePayment(options: PaymentOptions) {
     }
     const auth = wechatSilentAuth()
     if (auth.kind === 'code') {
-      scope.guard(fetchOpenId(auth.code)).then((id) => {
-        if (id) openId.value = id
-      })
+      scope
+        .guard(fetchOpenId(auth.code))
+        .then((id) => {
+          if (id) openId.value = id
+        })
+        .catch(() => {})
     }
   }
 

@@ -1,7 +1,7 @@
 import { ref, watch } from 'vue'
 import { searchKeyList, type KeyListBody, type KeySuggestion } from '../api/geo.ts'
-import { useScreenScope } from './useScreenScope.ts'
 import { isAccepted } from '../app/core/replies.ts'
+import { useScreenScope } from './useScreenScope.ts'
 
 /** How long typing must pause before suggestions are asked for. */
 export const SUGGEST_DELAY_MS = 800

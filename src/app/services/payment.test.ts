@@ -210,7 +210,7 @@ describe('chooseWXPay', () => {
   test('never opens the pay sheet once the asking screen has been left', async () => {
     const { wx, raw, fire } = fakeWx('success')
     const left = new AbortController()
-    requestWeChatPay(Promise.resolve(wx), params, left.signal)
+    void requestWeChatPay(Promise.resolve(wx), params, left.signal)
     await Promise.resolve()
     await Promise.resolve()
     left.abort()
@@ -220,7 +220,7 @@ describe('chooseWXPay', () => {
 
   test('never starts without a configured interface', async () => {
     const settled = vi.fn()
-    requestWeChatPay(Promise.resolve(null), params).then(settled)
+    void requestWeChatPay(Promise.resolve(null), params).then(settled)
     await new Promise((resolve) => setTimeout(resolve, 10))
     expect(settled).not.toHaveBeenCalled()
   })

@@ -5,17 +5,17 @@
  */
 import { createApp, nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import App from './App.vue'
 import { http, setUnauthorizedHandler } from '../core/http.ts'
 import { util } from '../core/util.ts'
 import { filters } from '../core/filters.ts'
 import { useGlobalDataStore } from '../services/stores/globalData.ts'
-import { createAppRouter } from './router/index.ts'
-import { prefetchMainRoad } from './prefetch.ts'
 import { installBackKeyHandler } from '../core/platform/backKey.ts'
 import { signOutOnUnauthorized } from '../services/session.ts'
 import { setWeChatConfigSource } from '../core/platform/wechatConfig.ts'
 import { getWechatShareConfig } from '../../api/wechat.ts'
+import App from './App.vue'
+import { createAppRouter } from './router/index.ts'
+import { prefetchMainRoad } from './prefetch.ts'
 import '../../assets/theme.css'
 
 const pinia = createPinia()

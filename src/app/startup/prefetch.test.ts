@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
-import { prefetchMainRoad } from './prefetch.ts'
 import {
   capFirstView,
   FIRST_VIEW_CAP_MS,
@@ -9,6 +8,7 @@ import {
   markFirstViewShown,
   resetFirstView,
 } from '../core/firstView.ts'
+import { prefetchMainRoad } from './prefetch.ts'
 
 const Screen = defineComponent({ template: '<div />' })
 

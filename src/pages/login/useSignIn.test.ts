@@ -8,8 +8,8 @@ vi.mock('vant', async (importOriginal) => ({
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { showToast } from 'vant'
-import { leaveSignIn, readCodeNumber, recordCodeRefusal, toastAfterNavigation } from './useSignIn.ts'
 import { closeLoading, rememberLoading } from '../../app/core/loadingState.ts'
+import { leaveSignIn, readCodeNumber, recordCodeRefusal, toastAfterNavigation } from './useSignIn.ts'
 
 afterEach(() => sessionStorage.clear())
 

@@ -3,12 +3,12 @@ import { fakeHttpModule, mountScreen, reply } from '../../testing/index.ts'
 
 vi.mock('../../app/core/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 
+import { createPinia, setActivePinia } from 'pinia'
 import { http } from '../../app/core/http.ts'
 import { attachBackKey } from '../../app/core/platform/backKey.ts'
 import type { NativeShell } from '../../app/core/platform/nativeShell.ts'
 import { useGlobalDataStore } from '../../app/services/stores/index.ts'
 import OrderCenterPage from './OrderCenterPage.vue'
-import { createPinia, setActivePinia } from 'pinia'
 
 const get = vi.mocked(http.get)
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { bodiesOf, deferred, fakeHttpModule, mountScreen, reply } from '../../testing/index.ts'
 import { defineComponent, h } from 'vue'
+import { bodiesOf, deferred, fakeHttpModule, mountScreen, reply } from '../../testing/index.ts'
 
 vi.mock('../../app/core/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('vant', async (importOriginal) => ({

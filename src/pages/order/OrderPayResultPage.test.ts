@@ -1,8 +1,8 @@
 import { afterEach, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-import OrderPayResultPage from './OrderPayResultPage.vue'
 import { mountScreen } from '../../testing/index.ts'
+import OrderPayResultPage from './OrderPayResultPage.vue'
 
 afterEach(() => {
   document.body.innerHTML = ''

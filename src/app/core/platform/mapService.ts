@@ -1,10 +1,10 @@
+import { settings } from '../settings.ts'
 /**
  * The map service as the client uses it: loaded at run time from the address and key in settings
  * (never from anything a reply or a route carries), once per start of the client. The home
  * screen asks it for the phone's position; the hotel map draws with the same kit.
  */
 import { loadScript } from './scriptLoader.ts'
-import { settings } from '../settings.ts'
 
 /** A position answer: the service gives the degrees directly and as a point. */
 export interface MapPositionAnswer {

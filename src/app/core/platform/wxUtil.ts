@@ -4,10 +4,10 @@
  * itself is WeChat's; it is loaded at run time from the address in settings.
  */
 import type { WeChatJsConfig, WeChatPayParams } from '../../../api/types/wechat.ts'
-import { loadScript } from './scriptLoader.ts'
 import { settings } from '../settings.ts'
-import { weChatConfigSource, type WeChatConfigSource } from './wechatConfig.ts'
 import { isRecord } from '../replies.ts'
+import { loadScript } from './scriptLoader.ts'
+import { weChatConfigSource, type WeChatConfigSource } from './wechatConfig.ts'
 
 export type { WeChatJsConfig, WeChatPayParams }
 

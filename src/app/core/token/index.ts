@@ -10,8 +10,8 @@
 import { apiBase, joinUrl, pageHost, settings } from '../settings.ts'
 import { local, StorageKeys } from '../storage.ts'
 import { fetchJson } from '../timedFetch.ts'
-import { makeBearer, unwrapRawToken, type TokenPayload } from './scheme.ts'
 import { acceptedData, isRecord } from '../replies.ts'
+import { makeBearer, unwrapRawToken, type TokenPayload } from './scheme.ts'
 
 export type InstallForm = 'full' | 'tokenAndExpiry' | 'tokenOnly'
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeHttpModule, reply } from '../../../testing/index.ts'
 import { createPinia, setActivePinia } from 'pinia'
 import { toRaw } from 'vue'
+import { fakeHttpModule, reply } from '../../../testing/index.ts'
 import { http } from '../../core/http.ts'
 import { useUserInfoStore } from './userInfo.ts'
 

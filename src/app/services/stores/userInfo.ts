@@ -3,8 +3,8 @@ import { defineStore } from 'pinia'
 import { fetchUserInfo } from '../../../api/user.ts'
 import { session, StorageKeys } from '../../core/storage.ts'
 import { onTravellerLeft } from '../../core/travellerState.ts'
-import type { CommonInfo, CommonInfoPayload, UserInfo } from './types.ts'
 import { acceptedRecord, isRecord } from '../../core/replies.ts'
+import type { CommonInfo, CommonInfoPayload, UserInfo } from './types.ts'
 
 export interface UserInfoState {
   userInfo: UserInfo

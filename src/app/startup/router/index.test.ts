@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { fakeHttpModule, reply } from '../../../testing/index.ts'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
+import { fakeHttpModule, reply } from '../../../testing/index.ts'
 
 vi.mock('../../core/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 
 import { http } from '../../core/http.ts'
-import { createAppRouter } from './index.ts'
 import { useGlobalDataStore } from '../../services/stores/globalData.ts'
 import { useUserInfoStore } from '../../services/stores/userInfo.ts'
+import { createAppRouter } from './index.ts'
 
 const Screen = defineComponent({ template: '<div />' })
 const testRoutes: RouteRecordRaw[] = [

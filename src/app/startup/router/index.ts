@@ -7,8 +7,8 @@ import {
   type Router,
 } from 'vue-router'
 import { loginGuard } from '../../services/loginGuard.ts'
-import { routes as appRoutes } from './routes.ts'
 import { closeLoading } from '../../core/loadingState.ts'
+import { routes as appRoutes } from './routes.ts'
 import { sendOpeningRequests } from './openingRequests.ts'
 
 export function createAppRouter(routes: RouteRecordRaw[] = appRoutes): Router {

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
+import { average, commentDate, showReplyStatus, tripTypeLabel } from '../../../components/reviewFormat.ts'
 import { facilityIcon, hotelDateFormat, hotelEstablishDate, pictureAddress } from './hotelInfoFormat.ts'
 import { photoTabs, picturesOf } from './hotelPhotoTabs.ts'
 import { mapRouteQuery, readPosition } from './hotelMap.ts'
-import { average, commentDate, showReplyStatus, tripTypeLabel } from '../../../components/reviewFormat.ts'
 
 describe('hotel information', () => {
   test.each([

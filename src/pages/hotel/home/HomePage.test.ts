@@ -25,13 +25,13 @@ import { wxUtil } from '../../../app/core/platform/wxUtil.ts'
 import type { NativeShell } from '../../../app/core/platform/nativeShell.ts'
 import type { HomeInfo } from '../../../api/home.ts'
 import type { MapKit, MapPositionAnswer } from '../../../app/core/platform/mapService.ts'
-import { resetStartPosition } from './homeMap.ts'
 import {
   FIRST_VIEW_CAP_MS,
   firstViewShown,
   markFirstViewShown,
   resetFirstView,
 } from '../../../app/core/firstView.ts'
+import { resetStartPosition } from './homeMap.ts'
 import { isSiteHost } from './homeLinks.ts'
 import HomePage from './HomePage.vue'
 

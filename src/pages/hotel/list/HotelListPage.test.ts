@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { deferred, fakeHttpModule, mountScreen, reply } from '../../../testing/index.ts'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
+import { deferred, fakeHttpModule, mountScreen, reply } from '../../../testing/index.ts'
 
 vi.mock('../../../app/core/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 

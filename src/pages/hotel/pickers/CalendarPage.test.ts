@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createPinia, type Pinia } from 'pinia'
 import { mountScreen } from '../../../testing/index.ts'
-
 import { settings } from '../../../app/core/settings.ts'
 import { useGlobalDataStore } from '../../../app/services/stores/globalData.ts'
 import CalendarPage from './CalendarPage.vue'

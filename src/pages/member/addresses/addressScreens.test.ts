@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { fakeHttpModule, mountScreen, reply } from '../../../testing/index.ts'
 import { flushPromises, mount } from '@vue/test-utils'
+import { fakeHttpModule, mountScreen, reply } from '../../../testing/index.ts'
 
 vi.mock('../../../app/core/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('vant', async (importOriginal) => ({

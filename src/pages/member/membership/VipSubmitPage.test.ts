@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { bodiesOf, deferred, fakeHttpModule, mountScreen, refusal, reply } from '../../../testing/index.ts'
 import { flushPromises } from '@vue/test-utils'
+import { bodiesOf, deferred, fakeHttpModule, mountScreen, refusal, reply } from '../../../testing/index.ts'
 
 vi.mock('../../../app/core/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('../../../app/core/platform/scriptLoader.ts', () => ({ loadScript: vi.fn(async () => {}) }))
