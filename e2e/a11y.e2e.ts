@@ -9,12 +9,12 @@ import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
+import { projectRoot } from '../mock-server/config.ts'
+import { SAMPLE_ADDRESS } from '../mock-server/data/regions.ts'
 import { openPage, useStandIn } from './harness.ts'
 import { bookingPath, goTo, signIn } from './faultKit.ts'
 import { axeFindings, findingLines } from './axeKit.ts'
 import { signInAs, WALLET_TRAVELLERS } from './walletKit.ts'
-import { projectRoot } from '../mock-server/config.ts'
-import { SAMPLE_ADDRESS } from '../mock-server/data/regions.ts'
 
 const server = useStandIn()
 

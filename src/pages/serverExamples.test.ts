@@ -7,11 +7,11 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
+import { TypeCompiler } from '@sinclair/typebox/compiler'
+import { parse } from 'qs-esm'
 import { fakeHttpModule, mountScreen } from '../testing/index.ts'
 import { examples } from '../api/contract/examples.ts'
 import { contract, type Endpoint } from '../api/contract/index.ts'
-import { TypeCompiler } from '@sinclair/typebox/compiler'
-import { parse } from 'qs-esm'
 import { encodeForm } from '../app/core/form.ts'
 
 vi.mock('../app/core/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
