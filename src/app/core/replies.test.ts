@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import {
   acceptedData,
   acceptedRecord,
+  CODE_AS_TEXT,
   failureCode,
   failureMessage,
   isAccepted,
@@ -48,6 +49,8 @@ describe('failures', () => {
   test('the console gets the code or "no reply", never the body', () => {
     expect(failureCode({ code: 10503, msg: '密码错误', data: { password: 'x' } })).toBe(10503)
     expect(failureCode({ code: '10503' })).toBe('no reply')
+    expect(failureCode({ code: '10503' }, CODE_AS_TEXT)).toBe(10503)
+    expect(failureCode({ code: 'x1' }, CODE_AS_TEXT)).toBe('no reply')
     expect(failureCode(undefined)).toBe('no reply')
   })
 })

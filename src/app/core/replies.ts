@@ -64,8 +64,14 @@ export function failureMessage(failure: unknown, fallback = ''): string {
   return typeof msg === 'string' && msg !== '' ? msg : fallback
 }
 
-/** The code of a failure for the console, never its body (which may hold a secret). */
-export function failureCode(failure: unknown): number | 'no reply' {
+/**
+ * The code of a failure (a refusal's envelope, or a 2xx envelope with another code): for the
+ * console, or to tell one refusal from another; never its body (which may hold a secret). In a
+ * family whose server writes the code as a text, a text of digits is read as its number.
+ */
+export function failureCode(failure: unknown, options: AcceptOptions = {}): number | 'no reply' {
   const code = isRecord(failure) ? failure.code : undefined
-  return typeof code === 'number' ? code : 'no reply'
+  if (typeof code === 'number') return code
+  if (options.codeAsText === true && typeof code === 'string' && /^-?\d+$/.test(code)) return Number(code)
+  return 'no reply'
 }

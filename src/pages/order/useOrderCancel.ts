@@ -10,7 +10,7 @@ import 'vant/es/dialog/style'
 import 'vant/es/toast/style'
 import type { ScreenScope } from '../../composables/useScreenScope.ts'
 import { cancelOrder, type CancelNotice } from '../../api/order.ts'
-import { failureMessage, isAccepted } from '../../app/core/replies.ts'
+import { failureMessage, isAccepted, text } from '../../app/core/replies.ts'
 
 export type CancelOutcome = 'cancelled' | 'declined' | 'failed'
 
@@ -66,7 +66,7 @@ export function useOrderCancel(scope: ScreenScope, options: OrderCancelOptions =
           return 'cancelled'
         }
         options.onNotice?.()
-        if (!(await confirmed(String(answer.data.msg ?? '')))) return 'declined'
+        if (!(await confirmed(text(answer.data.msg)))) return 'declined'
         penalty = answer.data.penalty_price ?? ''
       }
     } finally {

@@ -6,9 +6,8 @@
 import { ref } from 'vue'
 import { showToast } from 'vant'
 import 'vant/es/toast/style'
-import { isRefusal } from '../../../app/core/http.ts'
 import { closeLoading, openLoading } from '../../../app/core/loading.ts'
-import { acceptedRecord, failureMessage, isAccepted } from '../../../app/core/replies.ts'
+import { acceptedRecord, failureCode, failureMessage, isAccepted } from '../../../app/core/replies.ts'
 import { getCardInfo, saveCard as postCard, type CardRecord, type CardSaveBody } from '../../../api/card.ts'
 import type { ScreenScope } from '../../../composables/useScreenScope.ts'
 import { useSingleFlight } from '../../../composables/useSingleFlight.ts'
@@ -33,7 +32,7 @@ export function useCard(scope: ScreenScope, { fields, onSaved }: CardOptions) {
       cardInfo.value = acceptedRecord(reply.data) ?? {}
       return true
     } catch (failure) {
-      console.warn('card not loaded', isRefusal(failure) ? failure.code : '')
+      console.warn('card not loaded', failureCode(failure))
       return false
     } finally {
       closeLoading()
