@@ -62,8 +62,10 @@ export async function expectNoScriptRan(page: Page, where: string): Promise<void
         }
       }
     }
+    // The page shell's own inline script sits in the head, allowed by its hash; data is drawn in
+    // the body only, so an inline script there is the data's.
     const elements = [
-      ...document.querySelectorAll('iframe, object, embed, script:not([src]), svg[onload]'),
+      ...document.querySelectorAll('iframe, object, embed, body script:not([src]), svg[onload]'),
     ].map((element) => element.outerHTML.slice(0, 80))
     return { flag: record[flag], violations: record.__violations ?? [], attributes, elements }
   }, PWNED)
