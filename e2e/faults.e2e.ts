@@ -244,6 +244,52 @@ describe('a reply that never comes', () => {
   })
 })
 
+describe('a request still out', () => {
+  const indicatorShows = (page: Page) =>
+    page.waitForFunction(() =>
+      [...document.querySelectorAll('.van-toast--loading')].some((toast) => toast.checkVisibility()),
+    )
+
+  test("keeps no one on a screen: the back arrow and the back key leave; the centre's rows open at once", async () => {
+    const { page, close, errors } = await openPage()
+    page.setDefaultTimeout(5000)
+    await signIn(page, server)
+    await rules(rule('/api/mini/statistics/center', { fault: 'hang' }))
+    // The counters only decorate the centre: its rows and its arrow answer while they load.
+    await goTo(page, '/home')
+    const counters = page.waitForRequest((request) => request.url().includes('/api/mini/statistics/center'))
+    await goTo(page, '/order')
+    await counters
+    await page.locator('.order-center__row[data-type="1"]').click({ timeout: 1000 })
+    await waitForRoute(page, '/order/orderlist')
+    await page.goBack()
+    await waitForRoute(page, '/order')
+    await page.locator('.screen-bar__back').click({ timeout: 1000 })
+    await waitForRoute(page, '/home')
+
+    // Screens whose own load hangs under their indicator: the arrow, then the back key, leave.
+    // Leaving gives their requests up: the next screen's requests are not held behind them.
+    await rules(rule('/api/mini/find_orders', { fault: 'hang' }), rule('/api/mini/wallet', { fault: 'hang' }))
+    await page.evaluate(() =>
+      sessionStorage.setItem('ORDER_QUERY', JSON.stringify({ mobile: '13800138000', code: '246810' })),
+    )
+    for (const [path, leave] of [
+      ['/order/queryresult', () => page.locator('.screen-bar__back').click({ timeout: 1000 })],
+      ['/mywallet', () => page.locator('.screen-bar__back').click({ timeout: 1000 })],
+      ['/order/queryresult', () => page.goBack()],
+      ['/mywallet', () => page.goBack()],
+    ] as const) {
+      await goTo(page, path)
+      await indicatorShows(page)
+      await leave()
+      await page.waitForFunction((left) => !location.hash.startsWith(`#${left}`), path)
+      await expectNoLoading(page, `after leaving ${path}`)
+    }
+    assert.deepEqual(pageErrors(errors), [])
+    await close()
+  })
+})
+
 describe('the list with its filters', () => {
   test('without the filter lists the layers work on what the store holds; a late page is dropped', async () => {
     const { page, close, errors } = await openPage()

@@ -1,5 +1,8 @@
 import { describe, expect, test, vi } from 'vitest'
+
+vi.mock('../app/core/token/index.ts', () => ({ getAccessToken: vi.fn(async () => 'BEARER-T') }))
 import { effectScope } from 'vue'
+import { http } from '../app/core/http.ts'
 import { useScreenScope } from './useScreenScope.ts'
 
 function inScreen() {
@@ -43,5 +46,30 @@ describe('screen scope', () => {
     const { scope } = inScreen()
     await expect(scope.guard(Promise.resolve(1))).resolves.toBe(1)
     await expect(scope.guard(Promise.reject(new Error('refused')))).rejects.toThrow('refused')
+  })
+
+  test('calls started through the scope are given up on leaving, freeing their connection', async () => {
+    const signals: AbortSignal[] = []
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init: RequestInit) => {
+        signals.push(init.signal!)
+        return new Promise(() => {})
+      }),
+    )
+    const { scope, leave } = inScreen()
+    const after = vi.fn()
+    void scope.guard(() => http.get('/api/mini/wallet')).then(after, after)
+    void http.get('/api/mini/other')
+    await vi.waitFor(() => expect(signals).toHaveLength(2))
+    leave()
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, false])
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(after).not.toHaveBeenCalled()
+    // Once left, nothing is started at all.
+    void scope.guard(() => http.get('/api/mini/wallet'))
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(signals).toHaveLength(2)
+    vi.unstubAllGlobals()
   })
 })

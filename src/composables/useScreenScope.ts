@@ -3,7 +3,8 @@
  * sockets must do nothing once the traveller has gone on. One scope per screen:
  *
  *   const scope = useScreenScope()
- *   const reply = await scope.guard(getHotelDetail(id))   // never settles after leaving
+ *   const reply = await scope.guard(() => getHotelDetail(id))  // never settles after leaving,
+ *                                                             // and the call is given up
  *   scope.setTimeout(() => ..., 800)                      // cleared on leaving
  *   scope.onLeave(() => socket.close())
  *   if (!scope.active) return
@@ -11,6 +12,7 @@
  * `signal` aborts on leaving, for work that takes one.
  */
 import { getCurrentScope, onScopeDispose } from 'vue'
+import { callsEndedBy } from '../app/core/http.ts'
 
 export interface ScreenScope {
   /** False once the screen has been left. */
@@ -19,9 +21,11 @@ export interface ScreenScope {
   readonly signal: AbortSignal
   /**
    * Settles as `work` does while the screen is shown; after leaving it never settles, so the
-   * code after an `await` on it does not run for a screen that is gone.
+   * code after an `await` on it does not run for a screen that is gone. Given as a function
+   * (`scope.guard(() => getWallet())`), its server calls are also given up on leaving, which
+   * frees their connections: for a screen's own loads, not for a call whose outcome must stand.
    */
-  guard<T>(work: Promise<T>): Promise<T>
+  guard<T>(work: Promise<T> | (() => Promise<T>)): Promise<T>
   setTimeout(run: () => void, ms: number): ReturnType<typeof setTimeout>
   setInterval(run: () => void, ms: number): ReturnType<typeof setInterval>
   clearTimer(timer: ReturnType<typeof setTimeout> | undefined): void
@@ -62,9 +66,14 @@ export function useScreenScope(): ScreenScope {
       return active
     },
     signal: controller.signal,
-    guard<T>(work: Promise<T>): Promise<T> {
+    guard<T>(work: Promise<T> | (() => Promise<T>)): Promise<T> {
+      if (typeof work === 'function') {
+        if (!active) return new Promise<T>(() => {})
+        work = callsEndedBy(controller.signal, work)
+      }
+      const started = work
       return new Promise<T>((resolve, reject) => {
-        work.then(
+        started.then(
           (value) => active && resolve(value),
           (failure: unknown) => active && reject(failure),
         )

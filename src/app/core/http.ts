@@ -93,7 +93,27 @@ export function loadFormEncoding(): Promise<FormEncoding> {
 /** Only a record has members to encode (anything else encodes to nothing). */
 const hasMembers = (value: unknown) => !!value && typeof value === 'object' && !Array.isArray(value)
 
+/** The signal that ends the calls being started now (see `callsEndedBy`). */
+let endingSignal: AbortSignal | undefined
+
+/**
+ * Starts calls that are given up when `signal` aborts: `start` runs at once, and every call it
+ * makes before its first `await` carries the signal. The screen scope starts a screen's loads
+ * this way, so that leaving the screen frees the connection of a request still out.
+ */
+export function callsEndedBy<T>(signal: AbortSignal, start: () => T): T {
+  const outer = endingSignal
+  endingSignal = signal
+  try {
+    return start()
+  } finally {
+    endingSignal = outer
+  }
+}
+
 async function send<T>(method: string, path: string, body?: unknown, params?: Record<string, unknown>) {
+  // Read before the first await: the signal belongs to the caller that is starting this call.
+  const signal = endingSignal
   const sendsBody = method !== 'GET' && method !== 'DELETE'
   const encodes = hasMembers(params) || (sendsBody && hasMembers(body))
   let form: FormEncoding | undefined
@@ -123,6 +143,7 @@ async function send<T>(method: string, path: string, body?: unknown, params?: Re
         // The web view's cookies for the booking server go with every request.
         credentials: 'include',
         redirect: 'follow',
+        signal,
       },
       REQUEST_TIMEOUT_MS,
     )

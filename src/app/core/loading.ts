@@ -8,6 +8,7 @@
  */
 import { allowMultipleToast, showLoadingToast } from 'vant'
 import 'vant/es/toast/style'
+import './loading.css'
 import { closeLoading, isLoadingOpen, rememberLoading } from './loadingState.ts'
 
 export { closeLoading, isLoadingOpen }
@@ -15,14 +16,24 @@ export { closeLoading, isLoadingOpen }
 allowMultipleToast(true)
 
 export interface LoadingOptions {
-  /** Taps on the screen beneath are held back while it shows (the default). */
+  /**
+   * Taps on the screen beneath are held back while it shows (the default), all but the way back.
+   * False for a load that only decorates the screen: then the indicator holds nothing back.
+   */
   forbidClick?: boolean
 }
 
 /** Opens the indicator (one at a time: a second open keeps the first). */
 export function openLoading(message = '', { forbidClick = true }: LoadingOptions = {}): void {
   if (isLoadingOpen()) return
-  rememberLoading(showLoadingToast({ message, duration: 0, forbidClick }))
+  rememberLoading(
+    showLoadingToast({
+      message,
+      duration: 0,
+      forbidClick,
+      className: forbidClick ? undefined : 'ldd-loading--passive',
+    }),
+  )
 }
 
 /** Shows the indicator while `work` runs, and closes it in every outcome. */

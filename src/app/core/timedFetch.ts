@@ -18,14 +18,23 @@ export class NoReplyError extends Error {
   }
 }
 
+/** `init.signal`, when given, gives the exchange up early (its screen was left): a NoReplyError too. */
 export async function fetchJson(url: string, init: RequestInit, timeoutMs: number): Promise<TimedReply> {
   const controller = typeof AbortController === 'function' ? new AbortController() : null
+  const outer = init.signal
   let timer: ReturnType<typeof setTimeout> | undefined
+  let onOuterAbort: (() => void) | undefined
   const timedOut = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => {
       controller?.abort()
       reject(new NoReplyError('timed out'))
     }, timeoutMs)
+    onOuterAbort = () => {
+      controller?.abort()
+      reject(new NoReplyError('given up'))
+    }
+    if (outer?.aborted) onOuterAbort()
+    else outer?.addEventListener('abort', onOuterAbort)
   })
   const exchange = async (): Promise<TimedReply> => {
     let response: Response
@@ -46,5 +55,6 @@ export async function fetchJson(url: string, init: RequestInit, timeoutMs: numbe
     return await Promise.race([exchange(), timedOut])
   } finally {
     clearTimeout(timer)
+    if (onOuterAbort) outer?.removeEventListener('abort', onOuterAbort)
   }
 }
