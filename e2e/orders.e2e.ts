@@ -225,6 +225,47 @@ describe('order centre and lists', () => {
   })
 })
 
+describe('an order detail that cannot be read', () => {
+  const other = toStay[0]!.record.order_number
+  for (const [name, orderNumber, fault] of [
+    ['a 5xx', other, { fault: 'status', status: 500 }],
+    ['no reply', other, { fault: 'drop' }],
+    ['an order the server does not know', 'LDD0000000000', undefined],
+  ] as const) {
+    test(`${name}: the retry, never a hollow order or a link to a lost hotel`, async () => {
+      const { page, close } = await openPage()
+      page.setDefaultTimeout(8000)
+      await signIn(page, server)
+      if (fault) await server.faults({ rules: [{ path: `/api/mini/order/${orderNumber}`, ...fault }] })
+      await goTo(page, `/order/orderdetail?order_number=${orderNumber}`)
+      await page.getByText('加载失败，点击重试').waitFor()
+      await expectNoLoading(page, 'order detail')
+      for (const hollow of ['共晚*间', '订单总额', '订单号'])
+        assert.equal(await page.getByText(hollow).count(), 0, hollow)
+      assert.equal(await page.locator('.order-detail__hotel').count(), 0)
+      if (fault) {
+        await server.faults({})
+        await page.getByText('加载失败，点击重试').click()
+        await page.getByText(`订单号${orderNumber}`).waitFor()
+      }
+      await close()
+    })
+  }
+
+  test('an order number that is no id: the not-found message, and nothing asked', async () => {
+    const { page, close } = await openPage()
+    await signIn(page, server)
+    const before = (await server.requests()).length
+    await goTo(page, '/order/orderdetail?order_number=..%2F..%2Fuser')
+    await page.getByText('Ooops! 页面走丢了~~~').waitFor()
+    const asked = (await server.requests())
+      .slice(before)
+      .filter((call) => call.path.startsWith('/api/mini/order'))
+    assert.deepEqual(asked, [])
+    await close()
+  })
+})
+
 describe('order lookup', () => {
   test('a visitor finds orders by mobile and SMS code; the address never holds the code', async () => {
     const { page, close, errors } = await openPage()

@@ -19,6 +19,7 @@ const confirm = vi.mocked(showConfirmDialog)
 const ORDER = {
   order_number: 'LDDS20014',
   status_desc: '待入住',
+  hotel_id: 30001,
   hotel_name: '朵朵酒店',
   tel: [] as string[],
   can_cancel: 'Y',
@@ -51,12 +52,33 @@ describe('the order detail', () => {
     expect(lines.at(-1)).toMatch(/^澜朵朵客服电话：/)
   })
 
-  test('a value that is no id is never asked for; the screen stays empty', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+  test('a value that is no id is never asked for: the not-found message', async () => {
     const { wrapper } = await mountScreen(OrderDetailPage, '/order/orderdetail?order_number=..%2Fuser')
     expect(get).not.toHaveBeenCalled()
-    expect(wrapper.find('.order-detail__actions').exists()).toBe(false)
+    expect(wrapper.text()).toContain('页面走丢了')
+    expect(wrapper.find('.order-detail__card').exists()).toBe(false)
+  })
+
+  test.each([
+    ['a code other than 0', reply(10420, null)],
+    ['a record that is no record', reply(0, [])],
+  ])('%s: the retry in place of the order', async (_, answer) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    get.mockResolvedValueOnce(answer as never).mockResolvedValueOnce(reply(0, ORDER) as never)
+    const { wrapper } = await mountScreen(OrderDetailPage, '/order/orderdetail?order_number=LDDS20014')
+    expect(wrapper.find('.order-detail__card').exists()).toBe(false)
+    await wrapper.get('.load-failed').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('朵朵酒店')
     warn.mockRestore()
+  })
+
+  test('without a hotel id the hotel block opens nothing and "再次预订" is not offered', async () => {
+    const { wrapper, router } = await open({ ...ORDER, hotel_id: undefined })
+    const push = vi.spyOn(router, 'push')
+    await wrapper.get('.order-detail__hotel').trigger('click')
+    expect(push).not.toHaveBeenCalled()
+    expect(wrapper.text()).not.toContain('再次预订')
   })
 
   test('declining the penalty notice sends nothing more; the order was read again once', async () => {
