@@ -479,6 +479,7 @@ describe('booking and payment', () => {
     await fillTwoRooms(page)
     for (const [name, fault] of [
       ['a 5xx', FAULTS['500 with the envelope']],
+      ["a proxy's 502", FAULTS['502 without an envelope']],
       ['no reply', FAULTS['a body that is not JSON']],
     ] as const) {
       await goTo(page, bookingPath())
@@ -491,7 +492,14 @@ describe('booking and payment', () => {
       await page.locator('.order-info__submit').dispatchEvent('click')
       await page.waitForTimeout(300)
       assert.equal((await callsTo(server, CREATE)) - before, 1, name)
-      await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+      // The client's words, never an empty box or the server's own text: where the order would be.
+      const box = page.locator('.van-dialog')
+      assert.equal(
+        (await box.locator('.van-dialog__message').innerText()).trim(),
+        '下单结果未知，订单可能已生成，请到“待支付”订单中查看，请勿重复预订',
+        name,
+      )
+      await box.getByRole('button', { name: '确认' }).click()
       // The open orders are a screen of their own, still to come: its route is where we go.
       await page.waitForURL(/#\/(order\/orderlist|error404)\?type=1$/)
     }

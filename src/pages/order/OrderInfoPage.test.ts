@@ -139,7 +139,7 @@ describe('quote', () => {
     handlers['/api/mini/booking/booking_check'] = async () => Promise.reject({})
     await form.pickRooms(2)
     await flushPromises()
-    expect(showDialog).toHaveBeenCalledWith({ title: '提示', message: '' })
+    expect(showDialog).toHaveBeenCalledWith({ title: '提示', message: '获取房价失败，请重试' })
     expect(form.router.currentRoute.value.path).toBe('/hotel/orderinfo')
     expect((form.input('mobile').element as HTMLInputElement).value).toBe('13912345678')
     expect(form.payButton().attributes('disabled')).toBeDefined()
@@ -254,7 +254,7 @@ describe('submission', () => {
       await form.payButton().trigger('click')
       await flushPromises()
       expect(isLoadingOpen()).toBe(false)
-      expect(toast).toHaveBeenLastCalledWith('msg' in failure ? failure.msg : '')
+      expect(toast).toHaveBeenLastCalledWith('msg' in failure ? failure.msg : '订单校验未通过，请重试')
       expect(form.router.currentRoute.value.path).toBe('/hotel/orderinfo')
       expect(form.guests().map((field) => (field.element as HTMLInputElement).value)).toEqual([
         '张三',
@@ -282,11 +282,12 @@ describe('submission', () => {
   })
 
   test.each([
-    ['a 5xx with the envelope', () => refusal(500, '服务器繁忙', 500), '服务器繁忙'],
-    ['no reply', () => ({}), ''],
+    ['a 5xx with the envelope', () => refusal(500, 'java.lang.NullPointerException', 500)],
+    ['no reply', () => ({})],
   ])(
     '%s: the order may exist, so no second tap books again and the open orders tell',
-    async (_l, failure, msg) => {
+    async (_l, failure) => {
+      const msg = '下单结果未知，订单可能已生成，请到“待支付”订单中查看，请勿重复预订'
       let confirm!: () => void
       vi.mocked(showDialog).mockImplementationOnce(
         () => new Promise((resolve) => (confirm = () => resolve('confirm'))),
