@@ -151,6 +151,21 @@ describe('order centre and lists', () => {
     await close()
   })
 
+  test('the dots come back after a reload and in a new tab, while the signed-in token is held', async () => {
+    const { page, context, close } = await openPage()
+    page.setDefaultTimeout(8000)
+    await signIn(page, server)
+    const dots = (on: Page) => on.locator('.order-center__row .van-badge--dot')
+    await goTo(page, '/order')
+    await dots(page).nth(2).waitFor()
+    await page.reload()
+    await dots(page).nth(2).waitFor()
+    const tab = await context.newPage()
+    await tab.goto(`${server.url}/#/order`)
+    await dots(tab).nth(2).waitFor()
+    await close()
+  })
+
   test('a cancellation with two notices asks twice, removes the row, and the list still ends', async () => {
     const { page, close } = await openPage()
     page.setDefaultTimeout(8000)

@@ -17,6 +17,17 @@ export function loginRoute(fullPath: string): RouteLocationRaw {
 }
 
 /**
+ * Whether the traveller holds a signed-in token: signed in during this run, in this tab's session
+ * (which outlives a reload, while the store does not), or by the stored sign-in mark that the
+ * token of a sign-in carries (a new tab). A screen that only decorates itself for a signed-in
+ * traveller asks this; the server still decides what the token may see.
+ */
+export function holdsSignedInToken(): boolean {
+  if (useGlobalDataStore().isLogin === 'Y' || session.get(StorageKeys.IS_USER_LOGINED) === 'Y') return true
+  return local.has(StorageKeys.IS_LOGIN) && local.has(StorageKeys.ACCESS_TOKEN)
+}
+
+/**
  * Before each route: a signed-in session passes; a login-only route with a stored token first
  * asks the server to renew the login; otherwise a login-only route leads to sign-in.
  */
