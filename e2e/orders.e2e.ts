@@ -27,6 +27,7 @@ import {
   goTo,
   pageErrors,
   signIn,
+  signInHere,
   waitForRoute,
 } from './faultKit.ts'
 
@@ -328,6 +329,47 @@ async function lookUp(page: Page) {
   await waitForRoute(page, '/order/queryresult')
   await page.locator('.order-row').first().waitFor()
 }
+
+describe('order lookup and sign-in', () => {
+  test('coming back from the sign-in that a row or its "取消" asked for shows the same results', async () => {
+    const { page, close } = await openPage()
+    page.setDefaultTimeout(8000)
+    await page.goto(`${server.url}/#/home`)
+    await lookUp(page)
+    const found = await shownOrders(page)
+    // "取消" asks for sign-in, and the way back is the result.
+    await page.locator('.order-row').getByRole('button', { name: '取消' }).first().click()
+    await waitForRoute(page, '/login')
+    await signInHere(page)
+    await waitForRoute(page, '/order/queryresult')
+    await page.locator('.order-row').first().waitFor()
+    assert.deepEqual(await shownOrders(page), found)
+    // A row opens its detail once signed in; back from it, the same result.
+    await page.locator('.order-row__body').first().click()
+    await waitForRoute(page, '/order/orderdetail')
+    await page.goBack()
+    await waitForRoute(page, '/order/queryresult')
+    await page.locator('.order-row').first().waitFor()
+    assert.deepEqual(await shownOrders(page), found)
+    await close()
+  })
+
+  test('a visitor who taps a row signs in and comes back to the same results', async () => {
+    const { page, close } = await openPage()
+    page.setDefaultTimeout(8000)
+    await page.goto(`${server.url}/#/home`)
+    await lookUp(page)
+    const found = await shownOrders(page)
+    await page.locator('.order-row__body').first().click()
+    await waitForRoute(page, '/login')
+    assert.match(decodeURIComponent(page.url()), /redirect=\/order\/orderdetail/)
+    await signInHere(page)
+    await waitForRoute(page, '/order/queryresult')
+    await page.locator('.order-row').first().waitFor()
+    assert.deepEqual(await shownOrders(page), found)
+    await close()
+  })
+})
 
 describe('order lookup after a cancellation', () => {
   test('every other order found is still reached once', async () => {
