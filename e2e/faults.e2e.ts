@@ -670,7 +670,7 @@ describe('wallet screens under faults', () => {
 
   test('commission withdrawal: a failed withdrawal is never reported as submitted; one request for six digits typed twice', async () => {
     const commission = `/commission?commission=128.50&min_withdraw=10.00&if_sitepay=true&if_verified=true`
-    await underEachFault(READY.mobile, async (page, name) => {
+    await underEachFault(READY.mobile, async (page) => {
       await goTo(page, commission)
       await page.getByPlaceholder('请输入提现金额').fill('20')
       await page.getByRole('button', { name: '确认' }).click()
@@ -679,8 +679,13 @@ describe('wallet screens under faults', () => {
         await page.keyboard.type(SEEDED_PAY_PASSWORD)
       })
       await page.locator('.pay-panel').waitFor({ state: 'hidden' })
-      await visibleToast(page, name === '500 with the envelope' ? 'stand-in fault 500' : '提交失败，请重试')
+      // The server may have taken it: never "请重试", but where to look.
+      const box = page.locator('.van-dialog', { hasText: '提现结果未知' })
+      await box.waitFor()
+      await box.getByRole('button', { name: '确认' }).click()
+      await box.waitFor({ state: 'hidden' })
       await noSuccess(page, '提交成功,等待审核')
+      await noSuccess(page, '提交失败，请重试')
     })
 
     const { page, close } = await openPage()

@@ -157,6 +157,64 @@ describe('withdrawal', () => {
   })
 })
 
+describe('a withdrawal without an answer', () => {
+  const WITHDRAW = '/api/mini/wallet/withdraw'
+
+  async function openCommission(page: Page) {
+    await signInAs(page, server, ready.mobile)
+    await goTo(page, '/mywallet')
+    await page.locator('.wallet__total', { hasText: '193.50' }).waitFor()
+    await page.locator('.wallet__amount--link').click()
+    await waitForRoute(page, '/commission')
+    await page.getByPlaceholder('请输入提现金额').fill('20')
+    await page.getByRole('button', { name: '确认' }).click()
+  }
+
+  test('may have been taken: it says where to look, reads the balance again, and invites no blind second one', async () => {
+    const { page, close } = await openPage()
+    page.setDefaultTimeout(5000)
+    await openCommission(page)
+    // The connection is lost: whether the server took it is not known.
+    await server.faults({ rules: [{ path: WITHDRAW, fault: 'drop' }] })
+    const reread = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/mini/wallet')
+    await typePayPassword(page, SEEDED_PAY_PASSWORD)
+    const box = page.locator('.van-dialog', { hasText: '提现结果未知' })
+    await box.getByText('现金明细').waitFor()
+    assert.equal(await page.getByText('提交失败，请重试').count(), 0)
+    await reread
+    await box.getByRole('button', { name: '确认' }).click()
+    await box.waitFor({ state: 'hidden' })
+    await page.getByText('当前佣金128.50元').waitFor()
+    // With the balance read, the next withdrawal is the traveller's own choice.
+    await page.locator('.commission__confirm').click()
+    await page.locator('.pay-panel').waitFor()
+    await close()
+  })
+
+  test("leaving while it is out leaves the wallet's own indicator standing", async () => {
+    const { page, close } = await openPage()
+    page.setDefaultTimeout(5000)
+    await openCommission(page)
+    await server.faults({
+      rules: [
+        { path: WITHDRAW, fault: 'delay', delayMs: 1000 },
+        { path: '/api/mini/wallet', fault: 'delay', delayMs: 3000 },
+      ],
+    })
+    const answered = page.waitForResponse((r) => r.url().endsWith(WITHDRAW))
+    await typePayPassword(page, SEEDED_PAY_PASSWORD)
+    // The back key, while the panel still covers the screen.
+    await page.goBack()
+    await waitForRoute(page, '/mywallet')
+    await answered
+    await page.waitForTimeout(300)
+    assert.ok(await page.locator('.van-toast--loading').isVisible(), "the wallet's indicator was closed")
+    await page.locator('.wallet__total', { hasText: /\d/ }).waitFor()
+    await expectNoLoading(page, 'wallet')
+    await close()
+  })
+})
+
 describe('payment password and real name', () => {
   test('a traveller without a payment password sets one with the SMS code read from the stand-in', async () => {
     const { page, close, errors } = await openPage()

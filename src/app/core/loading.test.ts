@@ -27,3 +27,14 @@ test('closing the indicator leaves a message toast shown meanwhile', async () =>
   await new Promise((resolve) => setTimeout(resolve, 400))
   expect(shownToasts().map((toast) => toast.textContent?.trim())).toEqual(['登录成功！'])
 })
+
+test("work that outlives its screen leaves the next screen's indicator open", async () => {
+  let finish!: () => void
+  const work = withLoading(new Promise<void>((resolve) => (finish = resolve)))
+  // The route change closes the first indicator; the next screen opens its own.
+  closeLoading()
+  openLoading()
+  finish()
+  await work
+  expect(isLoadingOpen()).toBe(true)
+})

@@ -9,7 +9,13 @@
 import { allowMultipleToast, showLoadingToast } from 'vant'
 import 'vant/es/toast/style'
 import './loading.css'
-import { closeLoading, isLoadingOpen, rememberLoading } from './loadingState.ts'
+import {
+  closeLoading,
+  closeLoadingOf,
+  currentLoading,
+  isLoadingOpen,
+  rememberLoading,
+} from './loadingState.ts'
 
 export { closeLoading, isLoadingOpen }
 
@@ -36,16 +42,20 @@ export function openLoading(message = '', { forbidClick = true }: LoadingOptions
   )
 }
 
-/** Shows the indicator while `work` runs, and closes it in every outcome. */
+/**
+ * Shows the indicator while `work` runs, and closes it in every outcome: the one it showed, never
+ * one that a screen opened after the traveller left (the route change closed this one).
+ */
 export async function withLoading<T>(
   work: Promise<T> | (() => Promise<T>),
   message = '',
   options: LoadingOptions = {},
 ): Promise<T> {
   openLoading(message, options)
+  const shown = currentLoading()
   try {
     return await (typeof work === 'function' ? work() : work)
   } finally {
-    closeLoading()
+    closeLoadingOf(shown)
   }
 }

@@ -19,9 +19,22 @@ export function isLoadingOpen(): boolean {
   return current !== null
 }
 
+/** The indicator open now, to close later only if it is still that one (`closeLoadingOf`). */
+export function currentLoading(): LoadingHandle | null {
+  return current
+}
+
 /** Closes the indicator if one is open; a message toast shown meanwhile is left alone. */
 export function closeLoading(): void {
   const handle = current
   current = null
   handle?.close()
+}
+
+/**
+ * Closes the indicator only if it is still `handle`: work that outlived its screen leaves the
+ * indicator that the next screen has opened meanwhile alone.
+ */
+export function closeLoadingOf(handle: LoadingHandle | null): void {
+  if (handle !== null && handle === current) closeLoading()
 }

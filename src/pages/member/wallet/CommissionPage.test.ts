@@ -1,27 +1,32 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-import { bodiesOf, deferred, fakeHttpModule, mountScreen, reply } from '../../../testing/index.ts'
+import { bodiesOf, deferred, fakeHttpModule, mountScreen, refusal, reply } from '../../../testing/index.ts'
 
 vi.mock('../../../app/core/http.ts', (importOriginal) => fakeHttpModule(importOriginal))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showToast: vi.fn(),
+  showDialog: vi.fn(async () => 'confirm'),
 }))
 
-import { showToast } from 'vant'
+import { showDialog, showToast } from 'vant'
 import { http } from '../../../app/core/http.ts'
 import { isLoadingOpen } from '../../../app/core/loading.ts'
 import CommissionPage from './CommissionPage.vue'
 
 const post = vi.mocked(http.post)
+const get = vi.mocked(http.get)
 const toast = vi.mocked(showToast)
+const dialog = vi.mocked(showDialog)
 const WITHDRAW = '/api/mini/wallet/withdraw'
 const READY = 'commission=128.50&min_withdraw=10&if_sitepay=true&if_verified=true'
 
 beforeEach(() => {
   post.mockReset()
+  get.mockReset()
   toast.mockReset()
+  dialog.mockClear()
 })
 
 async function open(query = READY) {
@@ -97,9 +102,8 @@ describe('the payment-password panel', () => {
 
   test.each([
     ['a 2xx with another code', () => Promise.resolve(reply(10503, null, '支付密码错误')), '支付密码错误'],
-    ['a refusal', () => Promise.reject({ code: 10502, msg: '请先完成实名认证' }), '请先完成实名认证'],
+    ['a refusal', () => Promise.reject(refusal(10502, '请先完成实名认证', 422)), '请先完成实名认证'],
     ['a 2xx without a message', () => Promise.resolve(reply(1)), '提交失败，请重试'],
-    ['no reply', () => Promise.reject({}), '提交失败，请重试'],
   ])('%s is no success: its message, the panel hidden and cleared', async (_name, answer, text) => {
     post.mockImplementation(answer as never)
     const screen = await open()
@@ -112,6 +116,33 @@ describe('the payment-password panel', () => {
     await screen.confirm()
     expect(screen.dots()).toBe(0)
   })
+
+  test.each([
+    ['no reply', {}],
+    ['a 5xx', refusal(500, 'java.lang.NullPointerException', 500)],
+  ])(
+    '%s: the outcome is not known, so the balance is read again before another can go',
+    async (_, failure) => {
+      post.mockRejectedValue(failure)
+      const summary = deferred<unknown>()
+      get.mockReturnValue(summary.promise as never)
+      const screen = await open()
+      await screen.confirm()
+      await screen.type('123456')
+      expect(dialog).toHaveBeenCalledWith({ title: '提示', message: expect.stringContaining('现金明细') })
+      expect(toast).not.toHaveBeenCalledWith('提交失败，请重试')
+      expect(get).toHaveBeenCalledWith('/api/mini/wallet')
+      // Until the balance is in, no second withdrawal can be typed.
+      await screen.confirm()
+      expect(screen.panelShown()).toBe(false)
+      summary.resolve(reply(0, { commission: '108.50', min_withdraw: '10.00' }))
+      await flushPromises()
+      expect(screen.wrapper.text()).toContain('当前佣金108.50元')
+      await screen.confirm()
+      expect(screen.panelShown()).toBe(true)
+      expect(post).toHaveBeenCalledTimes(1)
+    },
+  )
 
   test('six digits typed again while the reply is out send nothing', async () => {
     const answer = deferred<ReturnType<typeof reply>>()
