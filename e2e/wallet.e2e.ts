@@ -157,6 +157,31 @@ describe('withdrawal', () => {
   })
 })
 
+describe("the wallet's screens", () => {
+  test('their back arrows go back, so the back key never cycles through screens already left', async () => {
+    const { page, close } = await openPage()
+    page.setDefaultTimeout(5000)
+    await signInAs(page, server, ready.mobile)
+    await goTo(page, '/account')
+    await goTo(page, '/mywallet')
+    for (const path of ['/mycashlist', '/walletinfo', '/commission', '/setpwd', '/realname']) {
+      await goTo(page, path)
+      await page.locator('.screen-bar__back').click()
+      await waitForRoute(page, '/mywallet')
+      await page.goBack()
+      await waitForRoute(page, '/account')
+      await page.goForward()
+      await waitForRoute(page, '/mywallet')
+    }
+    // Opened first (a reload, a link), the arrow leads to the wallet in its place.
+    await page.goto(`${server.url}/#/mycashlist`)
+    await waitForRoute(page, '/mycashlist')
+    await page.locator('.screen-bar__back').click()
+    await waitForRoute(page, '/mywallet')
+    await close()
+  })
+})
+
 describe('a withdrawal without an answer', () => {
   const WITHDRAW = '/api/mini/wallet/withdraw'
 

@@ -7,10 +7,16 @@ export function previousEntry(): string | null {
 }
 
 /**
- * One step back, or the home screen in place of this one when the visit began here (a shared
- * link, a reload of a picker): a step back would leave the client for a blank page.
+ * One step back, or `fallback` in place of this screen when the visit began here (a shared link,
+ * a reload): a step back would leave the client for a blank page. Back, not a push of the screen
+ * before: a push would make the back key cycle through screens already left.
  */
-export function backOrHome(router: Router): void {
+export function backOr(router: Router, fallback: string): void {
   if (previousEntry() !== null) router.back()
-  else void router.replace('/home').catch(() => {})
+  else void router.replace(fallback).catch(() => {})
+}
+
+/** One step back, or the home screen when the visit began here (a picker reloaded). */
+export function backOrHome(router: Router): void {
+  backOr(router, '/home')
 }
