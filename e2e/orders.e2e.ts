@@ -385,6 +385,27 @@ describe('order lookup after a cancellation', () => {
   })
 })
 
+describe('review pictures', () => {
+  test('an upload token that has expired since the form opened is asked for again, and the picture goes up', async () => {
+    const { page, close } = await openPage()
+    page.setDefaultTimeout(8000)
+    await signIn(page, server)
+    await goTo(page, '/order/orderlist?type=3')
+    const issued = page.waitForResponse((r) => r.url().includes('/api/mini/qiniu'))
+    await page.locator('.order-row').first().getByRole('button', { name: '去点评' }).click()
+    await waitForRoute(page, '/order/comment')
+    await issued
+    await server.post('/__stand-in/upload/expire-tokens')
+    await page
+      .locator('.picture-upload__input')
+      .setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG })
+    await toast(page, '上传成功！')
+    await page.locator('.order-comment__cell img').first().waitFor()
+    assert.equal(await callsTo(server, '/api/mini/qiniu'), 2)
+    await close()
+  })
+})
+
 describe('review', () => {
   test('two pictures, one removed: the stand-in gets exactly one, and the hotel shows the review', async () => {
     const { page, close, errors } = await openPage()

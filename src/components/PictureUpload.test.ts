@@ -100,4 +100,20 @@ describe('the picture upload widget', () => {
     expect(JSON.stringify(warn.mock.calls)).not.toMatch(/T0K3N|LATER|upload\//)
     warn.mockRestore()
   })
+
+  test.each([
+    ['the fresh token is taken', ['T0K3N'], 1],
+    ['the fresh one is refused too', ['T0K3N', 'FRESH'], 0],
+  ])('an expired token is asked for again once: %s', async (_, refused, uploaded) => {
+    answerUploads((form) => refused.includes(String(form.get('token'))))
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { pick, lists } = await mountWidget()
+    get.mockResolvedValue({ status: 200, data: { code: 0, data: 'FRESH', msg: '' } } as never)
+    await pick(png())
+    expect(sent.map((form) => form.get('token'))).toEqual(['T0K3N', 'FRESH'])
+    expect(get).toHaveBeenCalledTimes(2)
+    expect(lists()).toHaveLength(uploaded)
+    expect(toast).toHaveBeenCalledWith(uploaded ? '上传成功！' : '上传失败，请重试')
+    vi.mocked(console.warn).mockRestore()
+  })
 })

@@ -16,6 +16,7 @@ import {
   parseAlipayForm,
   requestWeChatPay,
   sessionOpenId,
+  siteReturnAddress,
   submitAlipayForm,
   WECHAT_AUTH_STATE_KEY,
   WECHAT_OPEN_ID_KEY,
@@ -50,6 +51,25 @@ describe('allowed origins', () => {
     ['not a url', null],
   ])('setting %j allows %j', (setting, origin) => {
     expect(allowedOrigin(setting)).toBe(origin)
+  })
+})
+
+describe("the server's return address", () => {
+  const here = `${ORIGIN}/#/order/orderpay?order_number=1`
+  test.each([
+    [`${ORIGIN}/#/order/orderpay?order_number=1&x=2`, `${ORIGIN}/#/order/orderpay?order_number=1&x=2`],
+    ['https://m.site.example/#/vipSubmit', 'https://m.site.example/#/vipSubmit'],
+    ['https://evil.example/#/order/orderpay', here],
+    ['https://m.site.example.evil.example/', here],
+    ['javascript:alert(1)', here],
+    ['JaVaScRiPt://m.site.example/%0aalert(1)', here],
+    ['data:text/html,<script>1</script>', here],
+    ['//m.site.example/', here],
+    ['', here],
+    [undefined, here],
+  ])('%j leads to %j', (address, expected) => {
+    settings.mobileHost = 'm.site.example'
+    expect(siteReturnAddress(address, here)).toBe(expected)
   })
 })
 

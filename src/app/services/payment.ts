@@ -102,6 +102,25 @@ export function withoutAuthFields(address: string): string {
   return url.href
 }
 
+/**
+ * The server's return address for after a payment, when it is an http(s) address on one of the
+ * site's own hosts (the page's, the site's, its mobile and development hosts); else `fallback`.
+ * WeChat's payment page sends the traveller there, so another site or a `javascript:` address
+ * must never get through.
+ */
+export function siteReturnAddress(address: unknown, fallback: string): string {
+  if (typeof address !== 'string' || !address) return fallback
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return fallback
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return fallback
+  const own = [pageHost(), settings.siteHost, settings.mobileHost, settings.devHost].filter(Boolean)
+  return own.includes(url.hostname) ? url.href : fallback
+}
+
 /** The payment address with the return address added as one encoded field. */
 function withRedirect(payment: URL, returnAddress: string): string {
   const url = new URL(payment.href)

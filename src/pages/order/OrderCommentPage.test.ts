@@ -61,6 +61,8 @@ describe('the review form', () => {
     ],
     ['no trip type', [5, 5, 5, 5], false, '很好很好很好', '请输入出游类型！'],
     ['no text', [5, 5, 5, 5], true, '', '请输入评价内容！'],
+    ['only spaces and line breaks', [5, 5, 5, 5], true, '   \n　  \n   ', '请输入评价内容！'],
+    ['5 characters within spaces', [5, 5, 5, 5], true, '   一二三四五   ', '评论内容需要6字以上！'],
     ['5 characters', [5, 5, 5, 5], true, '一二三四五', '评论内容需要6字以上！'],
     ['201 characters', [5, 5, 5, 5], true, '好'.repeat(201), '评论内容在200字以内！'],
   ])('%s', async (_name, stars, trip, text, expected) => {

@@ -68,6 +68,8 @@ export async function uploadPicture(upload: PictureUpload, signal?: AbortSignal)
       throw new UploadFailure('no-reply')
     }
     const body = (await response.json().catch(() => null)) as { key?: unknown } | null
+    // 401: the token is unknown to the service or has expired; a fresh one may still do.
+    if (response.status === 401) throw new UploadFailure('token')
     if (!response.ok) throw new UploadFailure('refused')
     if (!body || typeof body.key !== 'string' || !body.key) throw new UploadFailure('no-reply')
     return { key: body.key }

@@ -303,6 +303,23 @@ describe('paying', () => {
     expect(target.searchParams.get('redirect_url')).toBe(`${ORIGIN}/#/member`)
   })
 
+  test.each(['javascript:alert(1)', 'https://evil.example/#/member'])(
+    "the server's return address %j is not the site's own: the payment comes back to this screen",
+    async (foreign) => {
+      const assign = vi
+        .spyOn((await import('../../../app/services/payment.ts')).navigation, 'assign')
+        .mockImplementation(() => {})
+      const mweb_url = `${ORIGIN}/__fake/wechat/h5pay?prepay_id=p1`
+      await created({
+        '/api/mini/order/super/wechat_h5': async () => reply(0, { mweb_url, redirect_url: foreign }),
+      })
+      goPay()
+      await flushPromises()
+      const back = new URL(assign.mock.calls[0]![0]).searchParams.get('redirect_url')!
+      expect(new URL(back).origin).toBe(ORIGIN)
+    },
+  )
+
   test('back from WeChat’s payment page, a page restored from the back/forward cache can pay again', async () => {
     const assign = vi
       .spyOn((await import('../../../app/services/payment.ts')).navigation, 'assign')
