@@ -124,6 +124,64 @@ describe('after paying', () => {
   })
 })
 
+describe('the road after paying', () => {
+  /** Books the two-room plan and goes through Alipay's gateway back to the return box. */
+  async function payOnTheGateway(page: Page): Promise<string> {
+    await goTo(page, bookingPath())
+    await page.locator('.order-info__room-name').waitFor()
+    await expectNoLoading(page, 'booking form', 8000)
+    await fillTwoRooms(page)
+    await button(page, '在线支付').click()
+    await page.waitForURL(/#\/order\/orderpay\?order_number=/)
+    const orderNumber = new URL(page.url().replace('#', '')).searchParams.get('order_number')!
+    await page.locator('.pay-way__row', { hasText: '支付宝' }).click()
+    await button(page, '去支付').click()
+    await page.waitForURL(/\/__fake\/alipay\/gateway\.do/)
+    await button(page, '确认付款').click()
+    await page.getByText('您是否已成功完成订单支付？').waitFor()
+    return orderNumber
+  }
+  const offTheRoad = (page: Page) => assert.ok(!page.url().includes('/__fake/'), `back on ${page.url()}`)
+
+  test('back from the paid order leads to the order list, never to the cashier; "去支付" then says it is paid', async () => {
+    const { page, close } = await openPage()
+    page.setDefaultTimeout(8000)
+    await signIn(page, server)
+    const orderNumber = await payOnTheGateway(page)
+    await button(page, '支付成功').click()
+    await page.getByText(`订单号${orderNumber}`).waitFor()
+    await page.locator('.screen-bar__back').click()
+    await waitForRoute(page, '/order/orderlist')
+    offTheRoad(page)
+    await page.locator(`.order-row[data-order="${orderNumber}"]`).waitFor()
+    // The list's own way back does not lead into the payment either.
+    await page.locator('.screen-bar__back').click()
+    await page.waitForTimeout(500)
+    offTheRoad(page)
+    assert.notEqual(await page.evaluate(() => location.hash.split('?')[0]), '#/order/orderpay')
+
+    await goTo(page, `/order/orderpay?order_number=${orderNumber}`)
+    await page.locator('.pay-way__row', { hasText: '支付宝' }).click()
+    await button(page, '去支付').click()
+    await toast(page, '该订单已支付')
+    assert.ok(page.url().includes('#/order/orderpay'))
+    await close()
+  })
+
+  test('"返回" on "支付失败" after the gateway leads to the order list', async () => {
+    const { page, close } = await openPage()
+    page.setDefaultTimeout(8000)
+    await signIn(page, server)
+    await payOnTheGateway(page)
+    await button(page, '支付未成功').click()
+    await waitForRoute(page, '/order/orderpayresult')
+    await button(page, '返回').click()
+    await waitForRoute(page, '/order/orderlist')
+    offTheRoad(page)
+    await close()
+  })
+})
+
 describe('order centre and lists', () => {
   test('the centre shows the dots of the counters; each type pages to its end', async () => {
     const { page, close, errors } = await openPage()

@@ -368,3 +368,73 @@ export function submitAlipayForm(data: AlipayFormData): HTMLFormElement {
   HTMLFormElement.prototype.submit.call(form)
   return form
 }
+
+/* ------------------------------------------------------------------ the road after paying */
+
+/**
+ * Where an order's payment steps stand in the tab's history. Paying on an outside page (Alipay's
+ * gateway, WeChat's payment page) leaves that page in the history between the payment screen and
+ * the screen it comes back to, and no page can take an entry out of the history. So the way back
+ * from the result or the order, once the traveller came back from such a page, jumps over the
+ * whole road to where the payment screen was first shown, and the payment screen gives that
+ * place to the order list: the cashier of a paid order is never reached again by going back.
+ */
+export const PAY_ROAD_KEY = 'PAY_ROAD'
+
+interface PayRoadRecord {
+  order: string
+  /** History position of the payment screen's first entry. */
+  start: number
+  /** Position of the entry the traveller came back to from the outside page, if they did. */
+  returnedAt?: number
+  /** The way back is under way: the payment screen at `start` gives its place to the order list. */
+  leaving?: boolean
+}
+
+/** The router's position of the current history entry, when it has one. */
+function historyPosition(): number | null {
+  const state = typeof history === 'undefined' ? null : (history.state as { position?: unknown } | null)
+  return typeof state?.position === 'number' ? state.position : null
+}
+
+function payRoad(orderNumber: string): PayRoadRecord | null {
+  const road = session.getJson<PayRoadRecord | null>(PAY_ROAD_KEY, null)
+  return road && typeof road === 'object' && road.order === orderNumber && typeof road.start === 'number'
+    ? road
+    : null
+}
+
+/** Where the order list takes the payment screen's place, once the traveller leaves the road. */
+export const AFTER_PAY_ROUTE = { path: '/order/orderlist', query: { type: '0' } }
+
+/**
+ * The payment screen at its entry: notes where the road starts, or that the traveller came back
+ * from an outside page (`returned`). Returns true when the screen is reached by the way back
+ * after the payment and must give its place to the order list.
+ */
+export function enterPayRoad(orderNumber: string, returned: boolean): boolean {
+  const here = historyPosition()
+  const road = payRoad(orderNumber)
+  if (road?.leaving && here === road.start) {
+    session.remove(PAY_ROAD_KEY)
+    return true
+  }
+  if (here === null || !orderNumber) return false
+  if (!returned) session.setJson(PAY_ROAD_KEY, { order: orderNumber, start: here })
+  else if (road && here > road.start) session.setJson(PAY_ROAD_KEY, { ...road, returnedAt: here })
+  return false
+}
+
+/**
+ * Back from the result or the order: when this entry is the one the traveller came back to from
+ * an outside payment page (the result and the order replace it in turn), go back over the whole
+ * road and return true; otherwise false, and the screen goes back as it always does.
+ */
+export function leavePayRoad(orderNumber: string): boolean {
+  const road = payRoad(orderNumber)
+  const here = historyPosition()
+  if (!road || road.returnedAt === undefined || here !== road.returnedAt || here <= road.start) return false
+  session.setJson(PAY_ROAD_KEY, { ...road, leaving: true })
+  history.go(road.start - here)
+  return true
+}
