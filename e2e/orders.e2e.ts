@@ -93,23 +93,29 @@ async function confirmBox(page: Page, text: string | RegExp) {
   await box.waitFor({ state: 'hidden' })
 }
 
+/** Books the two-room plan and goes through Alipay's gateway back to the return box. */
+async function payOnTheGateway(page: Page): Promise<string> {
+  await goTo(page, bookingPath())
+  await page.locator('.order-info__room-name').waitFor()
+  await expectNoLoading(page, 'booking form', 8000)
+  await fillTwoRooms(page)
+  await button(page, '在线支付').click()
+  await page.waitForURL(/#\/order\/orderpay\?order_number=/)
+  const orderNumber = new URL(page.url().replace('#', '')).searchParams.get('order_number')!
+  await page.locator('.pay-way__row', { hasText: '支付宝' }).click()
+  await button(page, '去支付').click()
+  await page.waitForURL(/\/__fake\/alipay\/gateway\.do/)
+  await button(page, '确认付款').click()
+  await page.getByText('您是否已成功完成订单支付？').waitFor()
+  return orderNumber
+}
+
 describe('after paying', () => {
   test('"支付成功" opens the order\'s detail, from the return box and from the result screen', async () => {
     const { page, close } = await openPage()
     page.setDefaultTimeout(8000)
     await signIn(page, server)
-    await goTo(page, bookingPath())
-    await page.locator('.order-info__room-name').waitFor()
-    await expectNoLoading(page, 'booking form', 8000)
-    await fillTwoRooms(page)
-    await button(page, '在线支付').click()
-    await page.waitForURL(/#\/order\/orderpay\?order_number=/)
-    const orderNumber = new URL(page.url().replace('#', '')).searchParams.get('order_number')!
-    await page.locator('.pay-way__row', { hasText: '支付宝' }).click()
-    await button(page, '去支付').click()
-    await page.waitForURL(/\/__fake\/alipay\/gateway\.do/)
-    await button(page, '确认付款').click()
-    await page.getByText('您是否已成功完成订单支付？').waitFor()
+    const orderNumber = await payOnTheGateway(page)
     await button(page, '支付成功').click()
     await page.waitForURL(new RegExp(`#/order/orderdetail\\?order_number=${orderNumber}$`))
     await page.locator('.order-detail__status', { hasText: '已支付' }).waitFor()
@@ -125,22 +131,6 @@ describe('after paying', () => {
 })
 
 describe('the road after paying', () => {
-  /** Books the two-room plan and goes through Alipay's gateway back to the return box. */
-  async function payOnTheGateway(page: Page): Promise<string> {
-    await goTo(page, bookingPath())
-    await page.locator('.order-info__room-name').waitFor()
-    await expectNoLoading(page, 'booking form', 8000)
-    await fillTwoRooms(page)
-    await button(page, '在线支付').click()
-    await page.waitForURL(/#\/order\/orderpay\?order_number=/)
-    const orderNumber = new URL(page.url().replace('#', '')).searchParams.get('order_number')!
-    await page.locator('.pay-way__row', { hasText: '支付宝' }).click()
-    await button(page, '去支付').click()
-    await page.waitForURL(/\/__fake\/alipay\/gateway\.do/)
-    await button(page, '确认付款').click()
-    await page.getByText('您是否已成功完成订单支付？').waitFor()
-    return orderNumber
-  }
   const offTheRoad = (page: Page) => assert.ok(!page.url().includes('/__fake/'), `back on ${page.url()}`)
 
   test('back from the paid order leads to the order list, never to the cashier; "去支付" then says it is paid', async () => {
