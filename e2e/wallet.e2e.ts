@@ -232,7 +232,8 @@ describe('a withdrawal without an answer', () => {
     await page.goBack()
     await waitForRoute(page, '/mywallet')
     await answered
-    await page.waitForTimeout(300)
+    // Past the fade of a closed indicator (0.3 s), well before the wallet's own reply (3 s).
+    await page.waitForTimeout(700)
     assert.ok(await page.locator('.van-toast--loading').isVisible(), "the wallet's indicator was closed")
     await page.locator('.wallet__total', { hasText: /\d/ }).waitFor()
     await expectNoLoading(page, 'wallet')
