@@ -5,7 +5,7 @@
 import type { Browser, Page, Request } from 'playwright-core'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { DEMO_USER } from '../mock-server/state.ts'
+import { DEMO_USER } from '../mock-server/state/index.ts'
 import type { FileRoles } from './build.ts'
 import { coldStart, heapAfterGc, openTab, returningStart, throttle, type Tab } from './browser.ts'
 

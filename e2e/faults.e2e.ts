@@ -8,7 +8,7 @@
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { DEMO_USER } from '../mock-server/state.ts'
+import { DEMO_USER } from '../mock-server/state/index.ts'
 import { SAMPLE_ADDRESS } from '../mock-server/data/regions.ts'
 import type { FaultRule } from '../mock-server/faults.ts'
 import { FIXED_CODE, openPage, useStandIn } from './harness.ts'

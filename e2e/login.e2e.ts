@@ -2,7 +2,7 @@ import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { DEMO_USER } from '../mock-server/state.ts'
+import { DEMO_USER } from '../mock-server/state/index.ts'
 import { FIXED_CODE, openPage, SHOT_DIR, useStandIn } from './harness.ts'
 import { waitForRoute } from './faultKit.ts'
 

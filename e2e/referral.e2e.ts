@@ -9,7 +9,7 @@ import assert from 'node:assert/strict'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { MEMBER_TRAVELLER } from '../mock-server/data/referral.ts'
-import { DEMO_USER } from '../mock-server/state.ts'
+import { DEMO_USER } from '../mock-server/state/index.ts'
 import { FIXED_CODE, openPage, SHOT_DIR, useStandIn } from './harness.ts'
 import { expectNoLoading, goTo, pageErrors, signIn, waitForRoute } from './faultKit.ts'
 

@@ -6,7 +6,7 @@
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { DEMO_USER } from '../mock-server/state.ts'
+import { DEMO_USER } from '../mock-server/state/index.ts'
 import { CHAT_TRAVELLER } from '../mock-server/data/chat.ts'
 import { SEED_MOBILE } from '../mock-server/data/orders.ts'
 import { SAMPLE_ADDRESS } from '../mock-server/data/regions.ts'

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { StandInOptions } from './config.ts'
-import type { IssuedToken, StandInState, StandInUser } from './state.ts'
+import type { IssuedToken, StandInState, StandInUser } from './state/index.ts'
 
 /**
  * What every route module shares, reached as `app.standIn` (and `request.server.standIn`).

@@ -25,7 +25,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Socket } from 'node:net'
 import type { StandIn } from './context.ts'
-import type { Faults } from './state.ts'
+import type { Faults } from './state/index.ts'
 
 export type FaultKind = 'hang' | 'delay' | 'drop' | 'status' | 'not-json'
 

@@ -3,7 +3,7 @@
  * (`state.orders`), shared by the order routes, the payment routes and the payment fakes.
  */
 import type { OrderDetailInfo } from '../src/api/order.ts'
-import type { StandInUser } from './state.ts'
+import type { StandInUser } from './state/index.ts'
 
 export interface StoredOrder {
   record: OrderDetailInfo

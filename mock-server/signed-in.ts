@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { RefusalCode } from '../src/api/refusalCodes.ts'
 import { refuse } from './reply.ts'
-import type { StandInUser } from './state.ts'
+import type { StandInUser } from './state/index.ts'
 
 declare module 'fastify' {
   interface FastifyRequest {

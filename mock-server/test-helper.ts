@@ -16,7 +16,7 @@ import { firstMessage, readVisitorRecord, secondMessage } from '../src/app/core/
 import { makeBearer, unwrapRawToken } from '../src/app/core/token/scheme.ts'
 import { encodeForm } from '../src/app/core/form.ts'
 import { tokenScheme } from './config.ts'
-import { DEMO_USER } from './state.ts'
+import { DEMO_USER } from './state/index.ts'
 
 export { DEMO_USER }
 

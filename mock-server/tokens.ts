@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify'
 import { readBearer, wrapRawToken, type TokenPayload } from '../src/app/core/token/scheme.ts'
 import { tokenScheme } from './config.ts'
 import type { StandIn } from './context.ts'
-import type { IssuedToken } from './state.ts'
+import type { IssuedToken } from './state/index.ts'
 
 const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
 

@@ -4,7 +4,7 @@
  */
 import type { RouteModule } from '../context.ts'
 import type { MyComment, MyCommentPage } from '../../src/api/types/referral.ts'
-import type { StandInState, StandInUser } from '../state.ts'
+import type { StandInState, StandInUser } from '../state/index.ts'
 import { memberReviews, MEMBER_TRAVELLER } from '../data/referral.ts'
 import { field } from '../fields.ts'
 import { ok } from '../reply.ts'

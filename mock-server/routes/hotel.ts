@@ -8,7 +8,7 @@
  */
 import type { FastifyReply } from 'fastify'
 import type { RouteModule, StandIn } from '../context.ts'
-import type { StandInState } from '../state.ts'
+import type { StandInState } from '../state/index.ts'
 import { ok, refuse } from '../reply.ts'
 import { requireUser, signedInUser } from '../signed-in.ts'
 import { findHotel, hotelPhotos, toHotelDetail, toRoomItems } from '../data/queries.ts'

@@ -31,7 +31,7 @@ import type {
 } from '../../src/api/user.ts'
 import type { RouteModule, StandIn } from '../context.ts'
 import { ok, refuse } from '../reply.ts'
-import type { StandInUser } from '../state.ts'
+import type { StandInUser } from '../state/index.ts'
 import { issueToken } from '../tokens.ts'
 import { field, fields } from '../fields.ts'
 import { captchaPicture } from '../drawing.ts'

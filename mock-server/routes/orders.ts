@@ -16,7 +16,7 @@
 import type { RouteModule } from '../context.ts'
 import { ok, refuse } from '../reply.ts'
 import type { StandIn } from '../context.ts'
-import type { StandInState } from '../state.ts'
+import type { StandInState } from '../state/index.ts'
 import { requireUser, signedInUser } from '../signed-in.ts'
 import { field, listField } from '../fields.ts'
 import { ownOrder, timeText, type StoredOrder } from '../order-book.ts'

@@ -28,7 +28,7 @@
  */
 import type { WebSocket } from 'ws'
 import type { RouteModule } from '../context.ts'
-import type { PushSocket, StandInState } from '../state.ts'
+import type { PushSocket, StandInState } from '../state/index.ts'
 import { field } from '../fields.ts'
 import { ok } from '../reply.ts'
 import { bearerOfRawQuery, isCurrent, issueToken, issuedTokenOfBearer } from '../tokens.ts'

@@ -10,7 +10,7 @@
 import type { RouteModule, StandIn } from '../context.ts'
 import { ok } from '../reply.ts'
 import { requireUser, signedInUser } from '../signed-in.ts'
-import type { StandInUser } from '../state.ts'
+import type { StandInUser } from '../state/index.ts'
 import { accountCentreFields } from './account.ts'
 import { ordersOfUser } from './orders.ts'
 

@@ -1,6 +1,6 @@
 import type { RouteModule } from '../context.ts'
 import { ok, refuse } from '../reply.ts'
-import { createState } from '../state.ts'
+import { createState } from '../state/index.ts'
 import { readFaults } from '../faults.ts'
 
 /** Test-only routes: end-to-end tests use them to reset the stand-in and read what it sent. */

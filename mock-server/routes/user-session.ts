@@ -1,7 +1,7 @@
 import type { RouteModule } from '../context.ts'
 import { ok } from '../reply.ts'
 import { requireUser, signedInUser } from '../signed-in.ts'
-import { userRecord } from '../state.ts'
+import { userRecord } from '../state/index.ts'
 
 /** Renewal of a signed-in session and the user record; a visitor's token is refused with 401. */
 const userSession: RouteModule = async (app) => {

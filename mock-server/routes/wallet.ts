@@ -16,7 +16,7 @@
  */
 import { randomInt } from 'node:crypto'
 import type { RouteModule } from '../context.ts'
-import type { StandInState, StandInUser } from '../state.ts'
+import type { StandInState, StandInUser } from '../state/index.ts'
 import { field } from '../fields.ts'
 import { ok, refuse, soft } from '../reply.ts'
 import { requireUser, signedInUser } from '../signed-in.ts'
