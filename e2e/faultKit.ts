@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import type { FaultRule } from '../mock-server/faults.ts'
+import type { FaultRule } from '../mock-server/state/faults.ts'
 import { DEMO_USER } from '../mock-server/state/index.ts'
 import { createSampleData, type RatePlanRecord } from '../mock-server/data/index.ts'
 import { buildBookingRequest } from '../src/pages/hotel/detail/hotelDetailRooms.ts'

@@ -10,7 +10,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { DEMO_USER } from '../mock-server/state/index.ts'
 import { SAMPLE_ADDRESS } from '../mock-server/data/regions.ts'
-import type { FaultRule } from '../mock-server/faults.ts'
+import type { FaultRule } from '../mock-server/state/faults.ts'
 import { FIXED_CODE, openPage, useStandIn } from './harness.ts'
 import {
   bookingPath,

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { buildStandIn } from './app.ts'
-import { HOSTILE_ADDRESSES, HOSTILE_MARKUP, hostileReply, PWNED_FLAG, type FaultRule } from './faults.ts'
+import { HOSTILE_ADDRESSES, HOSTILE_MARKUP, hostileReply, PWNED_FLAG } from './faults.ts'
+import type { FaultRule } from './state/faults.ts'
 
 let app: FastifyInstance
 let base: string

@@ -1,7 +1,7 @@
 /**
  * The stand-in's fault mode: what a bad network or a server having a bad day does to a reply,
  * and data written by strangers. A test switches it through `POST /__stand-in/faults` (a reset
- * switches it off); the record it posts is `Faults` of state.ts:
+ * switches it off); the record it posts is `Faults` of state/faults.ts:
  *
  *   status   {path: status}: that exact path is refused with the status and an envelope.
  *   rules    a list of `FaultRule`, the first rule that matches a request decides:
@@ -25,30 +25,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Socket } from 'node:net'
 import type { StandIn } from './context.ts'
-import type { Faults } from './state/index.ts'
-
-export type FaultKind = 'hang' | 'delay' | 'drop' | 'status' | 'not-json'
-
-export interface FaultRule {
-  path: string
-  method?: string
-  except?: string[]
-  fault: FaultKind
-  status?: number
-  /** For `status`: false sends an HTML error page in place of the envelope. */
-  envelope?: boolean
-  code?: number
-  msg?: string
-  /** For `not-json`: the body sent (a cut-off JSON text unless given). */
-  body?: string
-  delayMs?: number
-  /** Ends the rule after this many hits; absent: every matching request. */
-  times?: number
-  /** How often the rule has fired (kept by the stand-in). */
-  hits?: number
-}
-
-export type HostileMode = boolean | { paths?: string[] }
+import type { FaultRule, Faults, HostileMode } from './state/faults.ts'
 
 /** The flag that a script smuggled in through the data would set in the page. */
 export const PWNED_FLAG = '__pwned'

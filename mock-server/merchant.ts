@@ -6,7 +6,8 @@
  */
 import { createHash, createHmac, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import type { H5PayLink, WeChatPayParams } from '../src/api/order.ts'
+import type { H5PayLink } from '../src/api/types/order.ts'
+import type { WeChatPayParams } from '../src/api/types/wechat.ts'
 import { outsideServices } from './config.ts'
 import { payableOf, timeText, type OrderBook } from './order-book.ts'
 

@@ -2,8 +2,8 @@
  * The stand-in's orders and the payments handed out for them: one slice of the state
  * (`state.orders`), shared by the order routes, the payment routes and the payment fakes.
  */
-import type { OrderDetailInfo } from '../src/api/order.ts'
-import type { StandInUser } from './state/index.ts'
+import type { OrderDetailInfo } from '../src/api/types/order.ts'
+import type { StandInUser } from './state/records.ts'
 
 export interface StoredOrder {
   record: OrderDetailInfo

@@ -5,7 +5,7 @@
  * `show_supper` on and off, and unread system messages. Each signs in by password.
  */
 import type { DefaultSuper, MemberLevelRef } from '../../src/api/types/statistics.ts'
-import type { StandInUser } from '../state/index.ts'
+import type { StandInUser } from '../state/records.ts'
 import { defaultLevels, paidLevels } from './member.ts'
 
 const PICTURES = '/__fake/pictures'

@@ -4,7 +4,7 @@
  * conversation, and the system notices of each traveller.
  */
 import type { SystemMsgItem } from '../../src/api/types/messages.ts'
-import type { StandInUser } from '../state/index.ts'
+import type { StandInUser } from '../state/records.ts'
 import { CHAT_TRAVELLER_ID, DEMO_USER_ID, personAvatar, relationsOf, type SeededPerson } from './relations.ts'
 
 export { CHAT_TRAVELLER_ID, DEMO_USER_ID }

@@ -5,7 +5,7 @@
  * two penalty notices in turn, and the orders' hotel telephone lists hold 0, 1 or 3 numbers.
  * The contact mobile is the demo traveller's, so the lookup by mobile finds them too.
  */
-import type { OrderDetailInfo } from '../../src/api/order.ts'
+import type { OrderDetailInfo } from '../../src/api/types/order.ts'
 import type { YesNo } from '../../src/api/types/order.ts'
 import type { StoredOrder } from '../order-book.ts'
 import type { SampleData } from './types.ts'

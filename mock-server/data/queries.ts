@@ -13,8 +13,8 @@ import type {
   RatePlan,
   RoomItem,
 } from '../../src/api/types/hotel.ts'
-import type { CityNameMap } from '../../src/api/geo.ts'
-import type { GeocodeResult } from '../../src/app/services/stores/types.ts'
+import type { CityNameMap } from '../../src/api/types/geo.ts'
+import type { GeocodeResult } from '../../src/api/types/geo.ts'
 import { locationKinds } from './cities.ts'
 import { distanceKm, type Point } from './geometry.ts'
 import type {

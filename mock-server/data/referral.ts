@@ -5,7 +5,7 @@
  * seeded for the second one.
  */
 import type { CardRecord, MyComment } from '../../src/api/types/referral.ts'
-import type { StandInUser } from '../state/index.ts'
+import type { StandInUser } from '../state/records.ts'
 import { PICTURES } from './hotels.ts'
 import { hotelReplies, operatorReplies } from './vocabulary.ts'
 import type { SampleData } from './types.ts'

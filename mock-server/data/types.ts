@@ -13,7 +13,7 @@ import type {
   RatePlan,
   RoomItem,
 } from '../../src/api/types/hotel.ts'
-import type { CarouselItem } from '../../src/api/home.ts'
+import type { CarouselItem } from '../../src/api/types/home.ts'
 
 export type {
   BrandGroup,

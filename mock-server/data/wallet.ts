@@ -13,7 +13,7 @@
  * Every other user (the demo traveller, anyone registered) has an empty wallet.
  */
 import type { CashItem, RealNameStatus, WalletDetailItem } from '../../src/api/types/wallet.ts'
-import type { StandInUser } from '../state/index.ts'
+import type { StandInUser } from '../state/records.ts'
 import { SAMPLE_AS_OF } from './index.ts'
 
 /** The sign-in password of every seeded wallet traveller. */

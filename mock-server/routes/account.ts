@@ -7,7 +7,7 @@
  * 10802 more than 300 characters, 10803 a contact e-mail or mobile that is not one. Kept
  * feedback is listed by the test-only GET /__stand-in/feedback.
  */
-import type { FeedbackBody } from '../../src/api/feedback.ts'
+import type { FeedbackBody } from '../../src/api/types/feedback.ts'
 import type { PersonInfo } from '../../src/api/types/statistics.ts'
 import { RefusalCode } from '../../src/api/refusalCodes.ts'
 import type { RouteModule, StandIn } from '../context.ts'
@@ -23,20 +23,6 @@ import { superLevelOf } from './member.ts'
 const MAX_FEEDBACK = 300
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const MOBILE = /^1[3-9]\d{9}$/
-
-export interface KeptFeedback extends FeedbackBody {
-  user_id: string
-  at: number
-}
-
-/** What this module keeps: the feedback received since the last reset. */
-export interface AccountState {
-  feedback: KeptFeedback[]
-}
-
-export function createAccountState(): AccountState {
-  return { feedback: [] }
-}
 
 /** What the counters record says about the traveller beside the order counters. */
 export function accountCentreFields(standIn: StandIn, user: StandInUser): PersonInfo {

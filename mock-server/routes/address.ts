@@ -7,6 +7,7 @@
  * 10705 (404) no such address of this user; a 2xx with 10706 when the user has no default.
  */
 import type { RouteModule } from '../context.ts'
+import type { AddressState } from '../state/address.ts'
 import { buildRegionTree } from '../data/regions.ts'
 import { field } from '../fields.ts'
 import { ok, refuse, soft } from '../reply.ts'
@@ -19,16 +20,6 @@ const MAX_NAME = 20
 const MAX_STREET = 100
 
 export const regionTree: RegionNode[] = buildRegionTree()
-
-/** The addresses of each user; ids run on from `seq`. */
-export interface AddressState {
-  byUser: Map<string, AddressRecord[]>
-  seq: number
-}
-
-export function createAddressState(): AddressState {
-  return { byUser: new Map(), seq: 300 }
-}
 
 export function addressesOfUser(state: AddressState, userId: string): AddressRecord[] {
   let list = state.byUser.get(userId)

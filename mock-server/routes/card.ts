@@ -11,8 +11,7 @@ import type { RouteModule } from '../context.ts'
 import type { CardRecord } from '../../src/api/types/referral.ts'
 import { RefusalCode } from '../../src/api/refusalCodes.ts'
 import { advertPicture, qrPicture } from '../drawing.ts'
-import { cardAdverts, qrcodeOf, seededCards } from '../data/referral.ts'
-import type { SampleData } from '../data/index.ts'
+import { cardAdverts, qrcodeOf } from '../data/referral.ts'
 import { field } from '../fields.ts'
 import { ok, refuse } from '../reply.ts'
 import { requireUser, signedInUser } from '../signed-in.ts'
@@ -21,25 +20,6 @@ import { notFound, PICTURE_PREFIX, sendSvg } from './pictures.ts'
 const SHARE_ID = /^[A-Za-z0-9_-]{1,64}$/
 const MOBILE = /^1[345678][0-9]{9}$/
 const MAX_TEXT = 500
-
-export interface CardShareRecord {
-  share_way: number
-  share_channel: number
-  user_id: string | null
-  at: number
-}
-
-/** What this module keeps (`state.card`). */
-export interface CardState {
-  /** Cards by their owner's share id. */
-  cards: Map<string, CardRecord>
-  shares: CardShareRecord[]
-  nextCardId: number
-}
-
-export function createCardState(data: SampleData): CardState {
-  return { cards: seededCards(data), shares: [], nextCardId: 8001 }
-}
 
 /** The texts a save may set; pictures are checked apart. */
 const TEXT_FIELDS = [

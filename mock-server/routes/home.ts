@@ -18,6 +18,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { FastifyReply } from 'fastify'
 import type { RouteModule, StandIn } from '../context.ts'
+import type { HomeFaults } from '../state/home.ts'
 import { ok } from '../reply.ts'
 import { field } from '../fields.ts'
 import { MAP_MARKER, PROMOTION_HEADING } from '../drawing.ts'
@@ -30,8 +31,8 @@ import {
   hotelsOfCity,
   INDEX_LETTERS,
 } from '../data/queries.ts'
-import type { HomeInfo } from '../../src/api/home.ts'
-import type { KeySuggestion } from '../../src/api/geo.ts'
+import type { HomeInfo } from '../../src/api/types/home.ts'
+import type { KeySuggestion } from '../../src/api/types/geo.ts'
 
 const { mapKeys, pictureHost } = outsideServices
 
@@ -42,16 +43,6 @@ const DEFAULT_ANDROID_NUM = 100
 const SUGGESTION_LIMIT = 20
 
 /* ---------------------------------------------------------------- helpers */
-
-/** Switches of this module in the fault record (`faults.home`). */
-export interface HomeFaults {
-  android_num?: number | string
-  mapPosition?: 'denied' | { lat: number; lng: number }
-  mapScript?: number
-  mapDelayMs?: number
-  /** By API path: "drop", or the envelope {code, msg, data} to answer with status 200. */
-  [path: string]: unknown
-}
 
 function homeFaults(standIn: StandIn): HomeFaults {
   return standIn.state.faults.home ?? {}

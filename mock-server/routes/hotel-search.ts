@@ -19,13 +19,6 @@ import { filtersOf, searchHotels, type HotelSearchQuery } from '../data/queries.
 /** An id holds letters, digits, "-" and "_" only: nothing else may steer the look-up. */
 const ID = /^[A-Za-z0-9_-]{1,32}$/
 
-/** Switches of this module in the fault record (`faults.hotelSearch`). */
-export interface SearchFaults {
-  delayMs?: number
-  code?: number
-  filterList?: 'drop'
-}
-
 const hotelSearch: RouteModule = async (app) => {
   const standIn = app.standIn
   app.get<{ Params: { city_id: string } }>('/api/geo/filter_list/:city_id', async (request, reply) => {

@@ -13,40 +13,13 @@ import { ok, refuse } from '../reply.ts'
 import { requireUser, signedInUser } from '../signed-in.ts'
 import { findHotel, hotelPhotos, toHotelDetail, toRoomItems } from '../data/queries.ts'
 import type { HotelRecord } from '../data/types.ts'
-import type { HotelCommentPage, HotelReview } from '../../src/api/hotel.ts'
+import type { HotelCommentPage, HotelReview } from '../../src/api/types/hotel.ts'
 import { field } from '../fields.ts'
 
 const ID = /^[A-Za-z0-9_-]{1,64}$/
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
 const DEFAULT_PAGE_SIZE = 20
 const MAX_PAGE_SIZE = 50
-
-export interface ViewRecord {
-  share_id: string
-  from_way: number
-  user_id: string | null
-  at: number
-}
-
-export interface ShareRecord {
-  hotel_id: string
-  share_way: number
-  share_channel: number
-  user_id: string | null
-  at: number
-}
-
-/** What this module keeps in the stand-in's state (`state.hotel`); a reset starts it afresh. */
-export interface HotelState {
-  /** Favourite hotel ids by user id, newest last. */
-  favourites: Map<string, Set<string>>
-  views: ViewRecord[]
-  shares: ShareRecord[]
-}
-
-export function createHotelState(): HotelState {
-  return { favourites: new Map(), views: [], shares: [] }
-}
 
 /** The favourite hotel ids of a user (the favourites list reads the same set). */
 export function favouritesOf(state: StandInState, userId: string): Set<string> {
@@ -57,12 +30,6 @@ export function favouritesOf(state: StandInState, userId: string): Set<string> {
     all.set(userId, set)
   }
   return set
-}
-
-/** Switches of this module in the fault record (`faults.hotel`). */
-export interface HotelFaults {
-  /** Hotel ids whose room list is answered absent (`data` null). */
-  noRooms?: string[]
 }
 
 function isDay(value: string): boolean {

@@ -28,7 +28,7 @@ import type {
   SendLoginSmsBody,
   SendResetPasswordSmsBody,
   SmsLoginBody,
-} from '../../src/api/user.ts'
+} from '../../src/api/types/user.ts'
 import type { RouteModule, StandIn } from '../context.ts'
 import { ok, refuse } from '../reply.ts'
 import type { StandInUser } from '../state/index.ts'
@@ -44,18 +44,6 @@ export const CAPTCHA_LENGTH = 4
 /** A number ending so never receives its SMS (drives 20201). */
 export const FAILING_MOBILE_SUFFIX = '0000'
 const MOBILE = /^1[3-8]\d{9}$/
-
-/** What this module keeps in the stand-in's state (`state.login`); a reset starts it afresh. */
-export interface LoginState {
-  /** Wrong tries of the code last sent to each number. */
-  smsTries: Map<string, number>
-  /** Refusals a test asked for, by path, for the next calls of that path. */
-  forced: Map<string, { code: number; status: number }[]>
-}
-
-export function createLoginState(): LoginState {
-  return { smsTries: new Map(), forced: new Map() }
-}
 
 function userByMobile(standIn: StandIn, mobile: string): StandInUser | null {
   for (const user of standIn.state.users.values()) if (user.mobile === mobile) return user

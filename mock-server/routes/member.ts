@@ -27,42 +27,21 @@ import { accountFactsOf } from '../data/account.ts'
 import { SAMPLE_ADDRESS } from '../data/regions.ts'
 import { field } from '../fields.ts'
 import { alipayForm, wechatH5Link, wechatPayParams } from '../merchant.ts'
-import { timeText, type OrderBook, type OtherPayable } from '../order-book.ts'
+import { timeText, type OrderBook } from '../order-book.ts'
 import { ok, refuse, soft } from '../reply.ts'
 import { requireUser, signedInUser } from '../signed-in.ts'
 import type { StandInUser } from '../state/index.ts'
+import type { MemberState, StoredMemberOrder } from '../state/member.ts'
 import { RefusalCode } from '../../src/api/refusalCodes.ts'
 import type { AddressRecord } from '../../src/api/types/address.ts'
 import type { MemberOrder, MemberProduct } from '../../src/api/types/member.ts'
-import type { WeChatPayParams } from '../../src/api/order.ts'
+import type { WeChatPayParams } from '../../src/api/types/wechat.ts'
 import { addressesOfUser } from './address.ts'
 
 export const OPEN_ORDER_MS = 30 * 60 * 1000
 const MAX_NUM = 99
 /** What strangers would put in an icon name, when the hostile mode is on. */
 const HOSTILE_ICON = 'icon-gift" onclick="window.__pwned=1'
-
-export interface StoredMemberOrder extends OtherPayable {
-  order_number: string
-  user_id: string
-  product: MemberProduct
-  kind: 'member' | 'commodity'
-  num: number
-  /** Hundredths of a yuan. */
-  price: number
-  address: AddressRecord
-  created_at: number
-}
-
-/** The membership and goods orders; they are paid through the order book's payments. */
-export interface MemberState {
-  orders: StoredMemberOrder[]
-  seq: number
-}
-
-export function createMemberState(): MemberState {
-  return { orders: [], seq: 0 }
-}
 
 function pad2(value: number): string {
   return String(value).padStart(2, '0')

@@ -25,7 +25,7 @@ import type { HotelRecord, RatePlanRecord, RoomRecord } from '../data/types.ts'
 import type { StandInState } from '../state/index.ts'
 import { nextOrderNumber, ownOrder, timeText } from '../order-book.ts'
 import { isValidIdCard } from '../../src/app/core/idCard.ts'
-import type { BookingPromotion, BookingQuote } from '../../src/api/order.ts'
+import type { BookingPromotion, BookingQuote } from '../../src/api/types/order.ts'
 import { field, listField } from '../fields.ts'
 
 const MOBILE = /^1[345678]\d{9}$/

@@ -115,19 +115,6 @@ function markCancelled(order: StoredOrder): void {
 
 /* ------------------------------------------------------------------ lookup codes */
 
-/** What this module keeps: `state.orderFollow`. */
-export interface OrderFollowState {
-  /** Wrong lookup codes tried per mobile since its code was sent. */
-  tries: Map<string, number>
-  /** Reviews written through the form, for tests that check what arrived. */
-  reviews: ReviewRecord[]
-  seq: number
-}
-
-export function createOrderFollowState(): OrderFollowState {
-  return { tries: new Map(), reviews: [], seq: 0 }
-}
-
 /**
  * A lookup code stays good for the code's lifetime and every page of the result (the screens
  * send it with each page); wrong tries use it up as sign-in does.

@@ -24,7 +24,7 @@ import {
 import { ownOrder } from '../order-book.ts'
 import { ok, refuse, soft } from '../reply.ts'
 import { requireUser, signedInUser } from '../signed-in.ts'
-import type { WeChatJsConfig, WeChatPayParams } from '../../src/api/order.ts'
+import type { WeChatJsConfig, WeChatPayParams } from '../../src/api/types/wechat.ts'
 
 const payment: RouteModule = async (app) => {
   const standIn = app.standIn

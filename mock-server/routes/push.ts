@@ -47,12 +47,6 @@ import { ChatFrame, ChatMsgType } from '../../src/api/types/messages.ts'
 /** Close code for a connection whose `Authorization` names no valid token. */
 export const PUSH_UNAUTHORIZED = 4401
 
-export interface ChatFaults {
-  /** false: pings go unanswered. */
-  pong?: boolean
-  renewal?: 'undecodable' | 'silent'
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }

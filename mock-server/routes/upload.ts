@@ -23,22 +23,6 @@ export const UPLOAD_TOKEN_LIFETIME_MS = 60 * 60_000
 
 const KEY = /^[A-Za-z0-9_-][A-Za-z0-9_\-/.]{0,199}$/
 
-export interface StoredPicture {
-  type: string
-  bytes: Buffer
-  userId: string
-}
-
-/** What this module keeps: `state.uploads`. */
-export interface UploadState {
-  tokens: Map<string, { userId: string; expiresAt: number }>
-  pictures: Map<string, StoredPicture>
-}
-
-export function createUploadState(): UploadState {
-  return { tokens: new Map(), pictures: new Map() }
-}
-
 /** The picture type of a file by its first bytes, or null when it is none of PNG, JPEG, GIF. */
 export function pictureTypeOf(bytes: Buffer): string | null {
   if (

@@ -29,27 +29,13 @@ import {
   type WalletDetailItem,
   type WalletSummary,
 } from '../../src/api/types/wallet.ts'
-import { createWalletAccounts, emptyWallet, MIN_WITHDRAW, type WalletAccount } from '../data/wallet.ts'
-
-export interface WalletFaults {
-  wrongPasswordAs2xx?: boolean
-}
+import { emptyWallet, MIN_WITHDRAW, type WalletAccount } from '../data/wallet.ts'
 
 const DEFAULT_PAGE_SIZE = 20
 const MAX_PAGE_SIZE = 50
 const AMOUNT = /^\d{1,8}(\.\d{1,2})?$/
 const PAY_PASSWORD = /^[0-9]{6}$/
 const STATUS_TEXT: Record<number, string> = { 0: '实名认证审核中', 1: '已通过实名认证' }
-
-export interface WalletState {
-  accounts: Map<string, WalletAccount>
-  /** SMS codes sent for the payment password, by user id: good for one use. */
-  codes: Map<string, { mobile: string; code: string }>
-}
-
-export function createWalletState(): WalletState {
-  return { accounts: createWalletAccounts(), codes: new Map() }
-}
 
 function accountOf(state: StandInState, user: StandInUser): WalletAccount {
   const accounts = state.wallet.accounts

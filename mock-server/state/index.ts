@@ -1,59 +1,30 @@
-import type { WebSocket } from 'ws'
-import { createSampleData, type SampleData } from '../data/index.ts'
-import type { FaultRule, HostileMode } from '../faults.ts'
-import { createLoginState, type LoginState } from '../routes/login.ts'
-import { createHotelState, type HotelFaults, type HotelState } from '../routes/hotel.ts'
-import { createOrderBook, type OrderBook } from '../order-book.ts'
-import { createAddressState, type AddressState } from '../routes/address.ts'
-import { createMemberState, type MemberState } from '../routes/member.ts'
-import type { HomeFaults } from '../routes/home.ts'
-import type { SearchFaults } from '../routes/hotel-search.ts'
-import { createWalletState, type WalletFaults, type WalletState } from '../routes/wallet.ts'
-import { walletTravellers } from '../data/wallet.ts'
-import { createAccountState, type AccountState } from '../routes/account.ts'
-import { seededTravellers } from '../data/account.ts'
-import { createCardState, type CardState } from '../routes/card.ts'
-import { memberFavouriteIds, memberUsers } from '../data/referral.ts'
-import type { ChatFaults } from '../routes/push.ts'
+/**
+ * The stand-in's state, replaced whole on reset: the sample data, the travellers and tokens, and
+ * one slice per route family, each typed and created in its own file beside this one. Nothing
+ * here imports a route module: the routes sit above the state.
+ */
 import { createChatBook, type ChatBook } from '../chat-book.ts'
+import { seededTravellers } from '../data/account.ts'
 import { chatTraveller } from '../data/chat.ts'
+import { createSampleData, type SampleData } from '../data/index.ts'
 import { seedOrders } from '../data/orders.ts'
-import { createOrderFollowState, type OrderFollowState } from '../routes/orders.ts'
-import { createUploadState, type UploadState } from '../routes/upload.ts'
+import { memberFavouriteIds, memberUsers } from '../data/referral.ts'
+import { walletTravellers } from '../data/wallet.ts'
+import { createOrderBook, type OrderBook } from '../order-book.ts'
+import { createAccountState, type AccountState } from './account.ts'
+import { createAddressState, type AddressState } from './address.ts'
+import { createCardState, type CardState } from './card.ts'
+import type { Faults } from './faults.ts'
+import { createHotelState, type HotelState } from './hotel.ts'
+import { createLoginState, type LoginState } from './login.ts'
+import { createMemberState, type MemberState } from './member.ts'
+import { createOrderFollowState, type OrderFollowState } from './orders.ts'
+import type { IssuedToken, PushSocket, RequestLogEntry, StandInUser } from './records.ts'
+import { createUploadState, type UploadState } from './upload.ts'
+import { createWalletState, type WalletState } from './wallet.ts'
 
-export interface StandInUser {
-  user_id: string
-  mobile: string
-  password: string
-  nick_name: string
-  avatar: string
-  share_id: string
-  /** Referrer's share id, from the registration field `pid`. */
-  pid: string
-  show_supper: number
-  unread_system_msg: number
-}
-
-/** What the stand-in knows of a token it issued (looked up by the token record's `id`). */
-export interface IssuedToken {
-  id: string
-  code: string
-  site: string
-  signature: string
-  /** Null for a visitor's token. */
-  userId: string | null
-  expiresAt: number
-}
-
-/** An open connection to the push websocket, with the token it was opened with. */
-export interface PushSocket {
-  socket: WebSocket
-  tokenId: string
-  /** Null for a visitor's token. */
-  userId: string | null
-  /** `quiet` until it sends a frame (the sign-in socket never does), `renewal` for refresh=2. */
-  kind: 'quiet' | 'chat' | 'renewal'
-}
+export type { Faults } from './faults.ts'
+export type { IssuedToken, PushSocket, RequestLogEntry, StandInUser } from './records.ts'
 
 export interface StandInState {
   data: SampleData
@@ -73,7 +44,7 @@ export interface StandInState {
   /** Open push connections. */
   sockets: Set<PushSocket>
 
-  // What single route modules keep, each slice typed and created by its module.
+  // What single route families keep, each slice typed and created in its own file here.
   login: LoginState
   hotel: HotelState
   orders: OrderBook
@@ -85,30 +56,6 @@ export interface StandInState {
   chat: ChatBook
   orderFollow: OrderFollowState
   uploads: UploadState
-}
-
-export interface RequestLogEntry {
-  method: string
-  path: string
-  /** What the Authorization header held. */
-  auth: 'none' | 'invalid' | 'visitor' | 'user'
-}
-
-/** Faults a test switches on through POST /__stand-in/faults (see faults.ts). */
-export interface Faults {
-  /** Answer these paths with this status and a refusal envelope. */
-  status?: Record<string, number>
-  /** Time-outs, dropped connections, error pages, bodies that are not JSON; the first match decides. */
-  rules?: FaultRule[]
-  /** Data written by strangers on every text and picture of the replies. */
-  hostile?: HostileMode
-
-  // Switches only one route module knows, each described with its module.
-  home?: HomeFaults
-  hotelSearch?: SearchFaults
-  hotel?: HotelFaults
-  wallet?: WalletFaults
-  chat?: ChatFaults
 }
 
 export const DEMO_USER = { mobile: '13800138000', password: 'demo1234' }

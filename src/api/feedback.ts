@@ -1,12 +1,8 @@
 /** The feedback form's one call (`/api/mini/feedback`). */
 import { http, type HttpReply } from '../app/core/http.ts'
+import type { FeedbackBody } from './types/feedback.ts'
 
-/** The three fields exactly as typed: the server does every check but the length limit. */
-export interface FeedbackBody {
-  content: string
-  email: string
-  mobile: string
-}
+export type { FeedbackBody }
 
 export const FeedbackPaths = {
   feedback: '/api/mini/feedback',

@@ -4,7 +4,7 @@
  * because one of the screens was written against that form. The stand-in builds its reply from
  * these same types; members the client does not read pass through untouched.
  */
-import type { CarouselItem } from '../home.ts'
+import type { CarouselItem } from './home.ts'
 
 /** A membership level as the level lists give it; the account centre reads its id and name. */
 export interface MemberLevelRef {
