@@ -23,7 +23,7 @@ export interface StandIn {
   calls(): Promise<Record<string, number>>
   /** Every /api/ request since the last reset, with what its token was. */
   requests(): Promise<Array<{ method: string; path: string; auth: 'none' | 'invalid' | 'visitor' | 'user' }>>
-  /** Switch faults on (see mock-server/state.ts `Faults`); a reset switches them off. */
+  /** Switch faults on (see mock-server/state/faults.ts `Faults`); a reset switches them off. */
   faults(faults: Record<string, unknown>): Promise<void>
   post(path: string, body?: unknown): Promise<unknown>
   close(): Promise<void>

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { RefusalCode } from '../src/api/refusalCodes.ts'
+import { RefusalCode } from '../src/api/types/refusalCodes.ts'
 import { refuse } from './reply.ts'
 import type { StandInUser } from './state/index.ts'
 

@@ -9,7 +9,7 @@
  */
 import type { FeedbackBody } from '../../src/api/types/feedback.ts'
 import type { PersonInfo } from '../../src/api/types/statistics.ts'
-import { RefusalCode } from '../../src/api/refusalCodes.ts'
+import { RefusalCode } from '../../src/api/types/refusalCodes.ts'
 import type { RouteModule, StandIn } from '../context.ts'
 import { fields } from '../fields.ts'
 import { ok, refuse } from '../reply.ts'

@@ -12,7 +12,7 @@ import { buildRegionTree } from '../data/regions.ts'
 import { field } from '../fields.ts'
 import { ok, refuse, soft } from '../reply.ts'
 import { requireUser, signedInUser } from '../signed-in.ts'
-import { RefusalCode } from '../../src/api/refusalCodes.ts'
+import { RefusalCode } from '../../src/api/types/refusalCodes.ts'
 import type { AddressRecord, RegionNode } from '../../src/api/types/address.ts'
 
 const TEL = /^1\d{10}$/

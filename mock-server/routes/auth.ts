@@ -5,7 +5,7 @@ import {
   rewriteId,
   type VisitorRecord,
 } from '../../src/app/core/token/handshake.ts'
-import { RefusalCode } from '../../src/api/refusalCodes.ts'
+import { RefusalCode } from '../../src/api/types/refusalCodes.ts'
 import { tokenScheme } from '../config.ts'
 import type { RouteModule, StandIn } from '../context.ts'
 import { ok, refuse } from '../reply.ts'

@@ -9,7 +9,7 @@
  */
 import type { RouteModule } from '../context.ts'
 import type { CardRecord } from '../../src/api/types/referral.ts'
-import { RefusalCode } from '../../src/api/refusalCodes.ts'
+import { RefusalCode } from '../../src/api/types/refusalCodes.ts'
 import { advertPicture, qrPicture } from '../drawing.ts'
 import { cardAdverts, qrcodeOf } from '../data/referral.ts'
 import { field } from '../fields.ts'

@@ -7,7 +7,7 @@
  */
 import type { RouteModule } from '../context.ts'
 import type { FavouriteHotelRow } from '../../src/api/types/hotel.ts'
-import { RefusalCode } from '../../src/api/refusalCodes.ts'
+import { RefusalCode } from '../../src/api/types/refusalCodes.ts'
 import { findHotel, toFavouriteRow } from '../data/queries.ts'
 import { field } from '../fields.ts'
 import { ok, refuse } from '../reply.ts'

@@ -10,7 +10,7 @@
  *   - `code`: answer the hotel list with status 200 and this `code` (a refusal the client reads);
  *   - `filterList`: "drop" closes the filter-list connection without a reply.
  */
-import { RefusalCode } from '../../src/api/refusalCodes.ts'
+import { RefusalCode } from '../../src/api/types/refusalCodes.ts'
 import type { RouteModule } from '../context.ts'
 import { ok, refuse, soft } from '../reply.ts'
 import { noFilters } from '../data/cities.ts'

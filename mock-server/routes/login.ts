@@ -20,7 +20,7 @@ import type { FastifyReply } from 'fastify'
  * With `fixedCode` set (tests), every SMS code is that text and every captcha its first four
  * characters; otherwise codes are random and, with `printCodes`, printed for the developer.
  */
-import { RefusalCode } from '../../src/api/refusalCodes.ts'
+import { RefusalCode } from '../../src/api/types/refusalCodes.ts'
 import type {
   AccountLoginBody,
   AccountRegisterBody,

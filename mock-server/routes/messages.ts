@@ -9,7 +9,7 @@ import type { RouteModule } from '../context.ts'
 import { ok, refuse } from '../reply.ts'
 import { requireUser, signedInUser } from '../signed-in.ts'
 import { conversationsOf } from '../chat-book.ts'
-import { RefusalCode } from '../../src/api/refusalCodes.ts'
+import { RefusalCode } from '../../src/api/types/refusalCodes.ts'
 
 const messages: RouteModule = async (app) => {
   const standIn = app.standIn

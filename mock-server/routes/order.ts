@@ -16,7 +16,7 @@ import type { FastifyReply } from 'fastify'
  *   10413 the total sent is not the stand-in's total (order check)
  *   10420 (404) no such order of this user
  */
-import { RefusalCode } from '../../src/api/refusalCodes.ts'
+import { RefusalCode } from '../../src/api/types/refusalCodes.ts'
 import type { RouteModule } from '../context.ts'
 import { ok, refuse } from '../reply.ts'
 import { requireUser, signedInUser } from '../signed-in.ts'

@@ -10,7 +10,7 @@
  * and 2xx replies with another code: 10421 the order is already paid, 10422 a WeChat payment
  * without a known openid, 10431 a page address that cannot be signed.
  */
-import { RefusalCode } from '../../src/api/refusalCodes.ts'
+import { RefusalCode } from '../../src/api/types/refusalCodes.ts'
 import type { RouteModule } from '../context.ts'
 import { field } from '../fields.ts'
 import {

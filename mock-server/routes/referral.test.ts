@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { buildStandIn } from '../app.ts'
 import { postForm, resetStandIn, signIn, visitorBearer, withBearer } from '../test-helper.ts'
 import { MEMBER_TRAVELLER } from '../data/referral.ts'
-import { RefusalCode } from '../../src/api/refusalCodes.ts'
+import { RefusalCode } from '../../src/api/types/refusalCodes.ts'
 import type { CardRecord, MyCommentPage } from '../../src/api/types/referral.ts'
 
 let app: FastifyInstance

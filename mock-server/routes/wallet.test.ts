@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { buildStandIn } from '../app.ts'
 import { callStandIn, resetStandIn, signIn } from '../test-helper.ts'
 import { SEEDED_PAY_PASSWORD, WALLET_LOGIN_PASSWORD, WALLET_TRAVELLERS } from '../data/wallet.ts'
-import { RefusalCode } from '../../src/api/refusalCodes.ts'
+import { RefusalCode } from '../../src/api/types/refusalCodes.ts'
 
 const FIXED_CODE = '246810'
 const { ready, fresh, reviewing, noPassword, refused } = WALLET_TRAVELLERS

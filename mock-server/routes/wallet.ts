@@ -21,7 +21,7 @@ import { field } from '../fields.ts'
 import { ok, refuse, soft } from '../reply.ts'
 import { requireUser, signedInUser } from '../signed-in.ts'
 import { isValidIdCard } from '../../src/app/core/idCard.ts'
-import { RefusalCode } from '../../src/api/refusalCodes.ts'
+import { RefusalCode } from '../../src/api/types/refusalCodes.ts'
 import {
   WALLET_DETAIL_KINDS,
   type CashItem,

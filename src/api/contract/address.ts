@@ -1,6 +1,6 @@
 /** Delivery addresses and the region tree of the address editor. */
 import { Type } from '@sinclair/typebox'
-import { RefusalCode } from '../refusalCodes.ts'
+import { RefusalCode } from '../types/refusalCodes.ts'
 import { family, Field, FlagField, Flag, Form, Id, List, Rec, Text, Any } from './kit.ts'
 
 export const AddressRecord = Rec({

@@ -1,6 +1,6 @@
 /** Membership: the offer, grades, privileges, products, the purchase and its payment. */
 import { Type } from '@sinclair/typebox'
-import { RefusalCode } from '../refusalCodes.ts'
+import { RefusalCode } from '../types/refusalCodes.ts'
 import { AddressRecord } from './address.ts'
 import { family, Field, Form, Id, IdField, List, NumLike, Rec, Text } from './kit.ts'
 import { AlipayForm, H5PayLink, WeChatPayParams } from './order.ts'

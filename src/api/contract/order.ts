@@ -1,6 +1,6 @@
 /** Booking, payment, the order screens, the order lookup and the review form. */
 import { Type } from '@sinclair/typebox'
-import { RefusalCode } from '../refusalCodes.ts'
+import { RefusalCode } from '../types/refusalCodes.ts'
 import {
   Any,
   DigitsField,

@@ -1,6 +1,6 @@
 /** Tokens, sign-in, registration, password reset, re-login, log-out and the user record. */
 import { Type } from '@sinclair/typebox'
-import { RefusalCode } from '../refusalCodes.ts'
+import { RefusalCode } from '../types/refusalCodes.ts'
 import { Any, family, Field, Form, Id, NumLike, Rec, Text } from './kit.ts'
 
 const C = RefusalCode

@@ -1,6 +1,6 @@
 /** The wallet, its detail and cash records, withdrawal, payment password and real-name check. */
 import { Type } from '@sinclair/typebox'
-import { RefusalCode } from '../refusalCodes.ts'
+import { RefusalCode } from '../types/refusalCodes.ts'
 import { Any, DigitsField, family, Field, Form, List, NumLike, Rec, Text } from './kit.ts'
 
 const C = RefusalCode

@@ -6,7 +6,7 @@
 import { refusalCode } from '../../app/core/http.ts'
 import { session, StorageKeys } from '../../app/core/storage.ts'
 import { failureMessage } from '../../app/core/replies.ts'
-import { RefusalCode } from '../../api/refusalCodes.ts'
+import { RefusalCode } from '../../api/types/refusalCodes.ts'
 
 export const MOBILE_PATTERN = /^1[345678][0-9]{9}$/
 
