@@ -12,6 +12,10 @@ import perfectionist from 'eslint-plugin-perfectionist'
  *   4. src/pages/<subsystem>/   the screens; a subsystem imports no other subsystem's files
  *   5. src/app/startup/   the route table (the only importer of screens) and start-up
  * Tests wire layers together and are left out.
+ *
+ * The stand-in (mock-server/) runs one way too: its records (state/records.ts) and the sample
+ * (data/) at the bottom, the state slices (state/) above them, the routes on top; of the client it
+ * takes the records of src/api/types, the contract and the low core's wire formats, never a call.
  */
 const tests = ['**/*.test.ts']
 const rule = (...patterns) => ({
@@ -39,6 +43,22 @@ const noContract = [
 const noCalls = [
   '(^|/)api/(?!types/)',
   'The low core sits below src/api: take the call as a parameter or wire it in start-up.',
+]
+const noParent = [
+  '^\\.\\./',
+  'Records import records only (./): the stand-in and every layer of the client import them.',
+]
+const noClientCalls = [
+  '(^|/)src/(api/(?!types/|contract/)|app/(services|startup)/|pages/|composables/|components/)',
+  'The stand-in takes the server records of src/api/types and the contract, never a client call or screen.',
+]
+const noRoutes = [
+  '(^|/)routes/|^\\.\\./(app|context|faults|fields|reply|signed-in|tokens)\\.ts$',
+  'The state sits below the routes and the app: a route module reads its slice, never the other way.',
+]
+const noStateAbove = [
+  '(^|/)state/(?!records\\.ts$)',
+  'The sample data sits below the state slices: it names the records of state/records.ts only.',
 ]
 const subsystems = ['login', 'hotel', 'order', 'account', 'member']
 const noOtherSubsystem = (own) => [
@@ -132,6 +152,10 @@ export default defineConfigWithVueTs(
     ignores: tests,
     rules: rule(noScreens, noPages, noStartup, noContract),
   },
+  { files: ['src/api/types/**/*.ts'], ignores: tests, rules: rule(noParent) },
+  { files: ['mock-server/**/*.ts'], ignores: tests, rules: rule(noClientCalls) },
+  { files: ['mock-server/state/**/*.ts'], ignores: tests, rules: rule(noClientCalls, noRoutes) },
+  { files: ['mock-server/data/**/*.ts'], ignores: tests, rules: rule(noClientCalls, noRoutes, noStateAbove) },
   ...subsystems.map((name) => ({
     files: [`src/pages/${name}/**/*.{ts,vue}`],
     ignores: tests,
