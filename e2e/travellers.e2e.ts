@@ -1,7 +1,8 @@
 /**
  * Whose data is on the screen, in Chromium against the stand-in: a traveller signs out (by "退出"
- * or by a 401) and another signs in in the same tab without a reload; and a visitor opens "我的"
- * and the login-only screens, whose re-login the server refuses.
+ * or by a 401) and another signs in in the same tab without a reload; a visitor opens "我的" and
+ * the login-only screens, whose re-login the server refuses; and two tabs of one browser,
+ * where a sign-out or another traveller's sign-in in one reaches the other.
  */
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
@@ -10,6 +11,7 @@ import { DEMO_USER } from '../mock-server/state/index.ts'
 import { CHAT_TRAVELLER } from '../mock-server/data/chat.ts'
 import { SEED_MOBILE } from '../mock-server/data/orders.ts'
 import { SAMPLE_ADDRESS } from '../mock-server/data/regions.ts'
+import { WALLET_LOGIN_PASSWORD, WALLET_TRAVELLERS } from '../mock-server/data/wallet.ts'
 import { FIXED_CODE, openPage, useStandIn } from './harness.ts'
 import { bookingPath, goTo, ID_PLAN, signIn, signInHere, VALID_ID, waitForRoute } from './faultKit.ts'
 
@@ -177,6 +179,54 @@ describe('a visitor', () => {
     const [viewed] = JSON.parse(kept.hotel_history_list!) as Array<{ hotel_name: string }>
     await goTo(page, '/myhistory')
     await page.locator('.history__name', { hasText: viewed!.hotel_name }).waitFor()
+    await close()
+  })
+})
+
+describe('two tabs', () => {
+  test('a sign-out in one tab takes the other out of its chat room, closing the chat', async () => {
+    const { page: first, context, close } = await openPage()
+    first.setDefaultTimeout(8000)
+    await signIn(first, server)
+    const second = await context.newPage()
+    second.setDefaultTimeout(8000)
+    const closed: string[] = []
+    second.on('websocket', (socket) => socket.on('close', () => closed.push(socket.url())))
+    await second.goto(`${server.url}/#/mychatroom?id=10701&to_name=${encodeURIComponent('澜小溪')}`)
+    await second.locator('.chat-room__row').first().waitFor()
+
+    const counted = replyTo(first, CENTER)
+    await goTo(first, '/account')
+    await counted
+    await button(first, '退出').click()
+    await first.locator('.account__name', { hasText: '登录/注册' }).waitFor()
+
+    await waitForRoute(second, '/login')
+    assert.equal(
+      decodeURIComponent(new URL(second.url()).hash).split('redirect=')[1]?.split('?')[0],
+      '/mychatroom',
+    )
+    await second.waitForFunction(() => sessionStorage.getItem('IS_USER_LOGINED') !== 'Y')
+    for (let wait = 0; wait < 20 && closed.length === 0; wait++) await second.waitForTimeout(100)
+    assert.equal(closed.length, 1)
+    await close()
+  })
+
+  test("another traveller's sign-in in one tab takes the other off the first traveller's wallet", async () => {
+    const { page: first, context, close } = await openPage()
+    first.setDefaultTimeout(8000)
+    await signIn(first, server, { mobile: WALLET_TRAVELLERS.ready.mobile, password: WALLET_LOGIN_PASSWORD })
+    const second = await context.newPage()
+    second.setDefaultTimeout(8000)
+    await second.goto(`${server.url}/#/mywallet`)
+    await second.locator('.wallet__total', { hasText: '193.50' }).waitFor()
+
+    await goTo(first, '/login')
+    await signInHere(first, DEMO_USER)
+
+    await waitForRoute(second, '/login')
+    assert.equal(await second.locator('.wallet__total').count(), 0)
+    assert.match(decodeURIComponent(second.url()), /redirect=\/mywallet/)
     await close()
   })
 })

@@ -25,6 +25,11 @@ export const StorageKeys = {
   HOME_PICTURES: 'HOME_PICTURES',
   /** The order lookup's mobile number and SMS code, for its result screen (never in the address). */
   ORDER_QUERY: 'ORDER_QUERY',
+  /**
+   * An id drawn at each sign-in: beside the token (local) and as the sign-in this tab took up
+   * (session), so that tabs tell another traveller's token, or a visitor's, from a refreshed one.
+   */
+  SIGN_IN_ID: 'SIGN_IN_ID',
 } as const
 
 type Area = 'local' | 'session'

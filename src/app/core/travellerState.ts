@@ -24,7 +24,7 @@ export function forgetTravellerState(): void {
     try {
       reset()
     } catch (failure) {
-      console.warn('a sign-out reset failed', failure)
+      console.warn('sign-out reset', failure)
     }
   }
 }

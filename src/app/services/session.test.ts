@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
 import { onTravellerLeft } from '../core/travellerState.ts'
+import { followSignInAcrossTabs } from './travellerSession.ts'
 import { signOutOnUnauthorized, signOutTraveller } from './session.ts'
 import { useGlobalDataStore } from './stores/globalData.ts'
 import { useUserInfoStore } from './stores/userInfo.ts'
@@ -63,6 +64,8 @@ const NOTHING_LEFT = {
 }
 
 beforeEach(() => {
+  localStorage.clear()
+  sessionStorage.clear()
   setActivePinia(createPinia())
   signedInTraveller()
 })
@@ -103,7 +106,7 @@ describe('sign-out on a 401', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'))
     expect(router.currentRoute.value.query.redirect).toBe('/hotel/hoteldetail?hotel_id=H12')
     expect(localStorage.length).toBe(0)
-    expect(Object.keys(sessionStorage)).toEqual(['IS_USER_LOGINED'])
+    expect({ ...sessionStorage }).toEqual({ IS_USER_LOGINED: 'N', USER_INFO: '' })
     expect(tracesLeft()).toEqual(NOTHING_LEFT)
   })
 
@@ -140,7 +143,7 @@ describe('a 401 for a visitor', () => {
       'search_hotel_history',
     ])
     expect(sessionStorage.getItem('ORDER_QUERY')).not.toBeNull()
-    expect(sessionStorage.getItem('IS_USER_LOGINED')).toBe('N')
+    expect(useGlobalDataStore().isLogin).toBe('N')
   })
 
   test.each([
@@ -153,5 +156,72 @@ describe('a 401 for a visitor', () => {
     signOutOnUnauthorized(await routerAt('/home'))
     expect(localStorage.length).toBe(0)
     expect(sessionStorage.getItem('ORDER_QUERY')).toBeNull()
+  })
+})
+
+describe('following sign-in and sign-out across tabs', () => {
+  /** This tab shows the traveller who signed in under `a`; the other tab then writes local storage. */
+  async function tabShowing(path = '/mywallet') {
+    localStorage.setItem('SIGN_IN_ID', 'a')
+    sessionStorage.setItem('SIGN_IN_ID', 'a')
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: ['/login', '/account', '/mywallet'].map((p) => ({ path: p, component: Screen })),
+    })
+    await router.push(path)
+    return { router, stop: followSignInAcrossTabs(router) }
+  }
+
+  /** What the other tab's write looks like here: the value is already stored, then the event. */
+  function elsewhere(key: string | null, write: () => void) {
+    write()
+    window.dispatchEvent(new StorageEvent('storage', { key, storageArea: localStorage }))
+  }
+
+  test.each([
+    ['a sign-out', 'SIGN_IN_ID', () => localStorage.removeItem('SIGN_IN_ID')],
+    ["another traveller's sign-in", 'SIGN_IN_ID', () => localStorage.setItem('SIGN_IN_ID', 'b')],
+    ['a 401 clearing everything', null, () => localStorage.clear()],
+  ])('%s there signs this tab out as a 401 would, leaving local storage alone', async (_name, key, write) => {
+    const { router, stop } = await tabShowing()
+    elsewhere(key, write)
+    stop()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'))
+    expect(router.currentRoute.value.query.redirect).toBe('/mywallet')
+    expect(tracesLeft()).toEqual(NOTHING_LEFT)
+    expect(localStorage.getItem('hotel_history_list')).toBe(key === null ? null : '[]')
+  })
+
+  test('a refreshed token of the same traveller changes nothing', async () => {
+    const { router, stop } = await tabShowing()
+    elsewhere('ACCESS_TOKEN', () => localStorage.setItem('ACCESS_TOKEN', 'T2'))
+    stop()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(router.currentRoute.value.path).toBe('/mywallet')
+    expect(useGlobalDataStore().isLogin).toBe('Y')
+    expect(useAddressStore().addressItem).toEqual({ addr_id: 7, name: '林小朵' })
+  })
+
+  test('a tab that shows nobody takes up the sign-in made elsewhere and stays where it is', async () => {
+    signOutTraveller()
+    const { router, stop } = await tabShowing('/account')
+    elsewhere('SIGN_IN_ID', () => localStorage.setItem('SIGN_IN_ID', 'b'))
+    stop()
+    expect(sessionStorage.getItem('SIGN_IN_ID')).toBe('b')
+    expect(router.currentRoute.value.path).toBe('/account')
+  })
+
+  test('on start, a traveller who left elsewhere meanwhile is signed out and led to sign-in', async () => {
+    localStorage.setItem('SIGN_IN_ID', 'b')
+    sessionStorage.setItem('SIGN_IN_ID', 'a')
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: ['/login', '/mywallet'].map((p) => ({ path: p, component: Screen })),
+    })
+    await router.push('/mywallet')
+    followSignInAcrossTabs(router)()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/login'))
+    expect(tracesLeft()).toEqual(NOTHING_LEFT)
+    expect(sessionStorage.getItem('SIGN_IN_ID')).toBe('b')
   })
 })

@@ -1,8 +1,8 @@
 /**
  * Signing out, by one road whichever way it comes: the account centre's log-out, a signed-in
- * traveller's reply with status 401. What belongs to the traveller who left goes: the flags,
- * their session records and every registered reset (stores, push connection, the screen shown;
- * see travellerState.ts).
+ * traveller's reply with status 401, and a sign-out or another traveller's sign-in in another
+ * tab (travellerSession.ts). What belongs to the traveller who left goes: the flags, their session records and every
+ * registered reset (stores, push connection, the screen shown; see travellerState.ts).
  */
 import type { Router } from 'vue-router'
 import { local, session, StorageKeys } from '../core/storage.ts'
@@ -15,6 +15,7 @@ const {
   USER_INFO,
   ORDER_QUERY,
   IS_LOGIN,
+  SIGN_IN_ID,
   ACCESS_TOKEN,
   ACCESS_TOKEN_EXP,
   TOKEN_REFRESHING,
@@ -28,12 +29,12 @@ export function showsTraveller(): boolean {
 /**
  * Empties what belongs to the traveller who left and marks the client signed out. The tokens
  * are the caller's: the log-out installs the visitor token the server hands back, a 401 clears
- * the storages.
+ * the storages, another tab has already done either.
  */
 export function signOutTraveller(): void {
   session.set(IS_USER_LOGINED, 'N')
-  // Emptied, not removed: a reload then restores nobody (absent reads the same).
-  if (session.has(USER_INFO)) session.set(USER_INFO, '')
+  // Emptied: a reload then restores nobody.
+  session.set(USER_INFO, '')
   // The order lookup's mobile number and SMS code, which would show their orders to the next one.
   session.remove(ORDER_QUERY)
   useGlobalDataStore().userStatus('N')
@@ -41,7 +42,7 @@ export function signOutTraveller(): void {
 }
 
 /** Sends the traveller to sign in with a way back, unless sign-in or the account centre is shown. */
-function leaveForSignIn(router: Router): void {
+export function leaveForSignIn(router: Router): void {
   const current = router.currentRoute.value
   if (current.path !== '/login' && current.path !== '/account') {
     router.push(loginRoute(current.fullPath)).catch(() => {})
@@ -49,11 +50,12 @@ function leaveForSignIn(router: Router): void {
 }
 
 /**
- * Whether the stored token is a signed-in traveller's rather than a visitor's: the server marked
- * it so when it was handed out, or this tab shows someone signed in with it.
+ * Whether the stored token is a signed-in traveller's rather than a visitor's: a sign-in in some
+ * tab stored it, the server marked it so when it was handed out, or this tab shows someone
+ * signed in with it.
  */
 function holdsTravellerToken(): boolean {
-  return local.has(IS_LOGIN) || showsTraveller()
+  return local.has(SIGN_IN_ID) || local.has(IS_LOGIN) || showsTraveller()
 }
 
 /**
@@ -65,15 +67,13 @@ function holdsTravellerToken(): boolean {
  * fetches a fresh one.
  */
 export function signOutOnUnauthorized(router: Router): void {
-  if (!holdsTravellerToken()) {
+  if (holdsTravellerToken()) {
+    local.clear()
+    session.clear()
+    signOutTraveller()
+  } else {
+    // The flags already say nobody is signed in (that is what makes the token a visitor's).
     for (const key of [ACCESS_TOKEN, ACCESS_TOKEN_EXP, TOKEN_REFRESHING]) local.remove(key)
-    session.set(IS_USER_LOGINED, 'N')
-    useGlobalDataStore().userStatus('N')
-    leaveForSignIn(router)
-    return
   }
-  local.clear()
-  session.clear()
-  signOutTraveller()
   leaveForSignIn(router)
 }

@@ -42,3 +42,7 @@ void router
   .then(() => nextTick())
   .finally(() => document.getElementById('shell-frame')?.remove())
 prefetchMainRoad(router)
+// Sign-in and sign-out in the other tabs of this browser, followed apart from start-up.
+import('../services/travellerSession.ts')
+  .then(({ followSignInAcrossTabs }) => followSignInAcrossTabs(router))
+  .catch(() => {})

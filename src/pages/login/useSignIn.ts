@@ -16,6 +16,7 @@ import { useGlobalDataStore } from '../../app/services/stores/globalData.ts'
 import { useUserInfoStore } from '../../app/services/stores/userInfo.ts'
 import { openSignInSocket } from '../../app/services/pushSocket.ts'
 import { showsTraveller, signOutTraveller } from '../../app/services/session.ts'
+import { beginTravellerSession } from '../../app/services/travellerSession.ts'
 
 export const MOBILE_PATTERN = /^1[345678][0-9]{9}$/
 
@@ -123,6 +124,7 @@ export function useSignIn() {
     toastAfterNavigation(router, signIn ? '登录成功！' : '注册成功！')
     // Signing in over someone still shown in this tab: what was theirs goes first.
     if (showsTraveller()) signOutTraveller()
+    beginTravellerSession()
     // Flags first: the screen the traveller returns to may be a login-only one.
     session.set(StorageKeys.IS_USER_LOGINED, 'Y')
     globalData.userStatus('Y')

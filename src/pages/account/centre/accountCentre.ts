@@ -7,7 +7,7 @@ import type { MemberLevelRef, PersonInfo } from '../../../api/types/statistics.t
 import { installAccessToken } from '../../../app/core/token/index.ts'
 import { local, StorageKeys } from '../../../app/core/storage.ts'
 import { isRecord, sameId } from '../../../app/core/replies.ts'
-import { signOutTraveller } from '../../../app/services/session.ts'
+import { endTravellerSession } from '../../../app/services/travellerSession.ts'
 
 export interface FunctionEntry {
   val: 1 | 2 | 3 | 4 | 5
@@ -76,6 +76,5 @@ export function finishLogout(raw: unknown): void {
     local.remove(StorageKeys.ACCESS_TOKEN)
     local.remove(StorageKeys.ACCESS_TOKEN_EXP)
   }
-  local.remove(StorageKeys.IS_LOGIN)
-  signOutTraveller()
+  endTravellerSession()
 }
