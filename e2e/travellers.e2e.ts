@@ -20,6 +20,8 @@ const server = useStandIn()
 const DEMO_USER_ID = '10001'
 const MEMBER_GOLD = '/vipSubmit?product_id=102&level_id=12&buy_type=member&is_supper=1'
 const CENTER = '/api/mini/statistics/center'
+/** The chat room's heartbeat interval. */
+const HEARTBEAT_MS = 5000
 const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
 const replyTo = (page: Page, path: string) =>
   page.waitForResponse((response) => new URL(response.url()).pathname === path)
@@ -183,15 +185,90 @@ describe('a visitor', () => {
   })
 })
 
+/** A traveller's wallet in a second tab of the first tab's browser, once signed in there. */
+async function walletInSecondTab(first: Page) {
+  await signIn(first, server, { mobile: WALLET_TRAVELLERS.ready.mobile, password: WALLET_LOGIN_PASSWORD })
+  // Something of the browser's own, which the sign-out in the other tab must leave alone.
+  await first.evaluate(() => localStorage.setItem('search_hotel_history', '{"data":"[]","time":1}'))
+  const second = await first.context().newPage()
+  second.setDefaultTimeout(8000)
+  await second.goto(`${server.url}/#/mywallet`)
+  await second.locator('.wallet__total', { hasText: '193.50' }).waitFor()
+  return second
+}
+
+const otherTabRoads: Array<[string, (first: Page) => Promise<void>, string]> = [
+  [
+    'a sign-out',
+    async (first) => {
+      const counted = replyTo(first, CENTER)
+      await goTo(first, '/account')
+      await counted
+      await button(first, '退出').click()
+      await first.locator('.account__name', { hasText: '登录/注册' }).waitFor()
+    },
+    // The wallet asks for a traveller again, and the visitor token left there is refused.
+    '/login',
+  ],
+  [
+    "another traveller's sign-in",
+    async (first) => {
+      await goTo(first, '/login')
+      await signInHere(first, DEMO_USER)
+      await first.waitForURL((url) => !url.hash.startsWith('#/login'))
+    },
+    // The newcomer's own wallet, which is empty.
+    '/mywallet',
+  ],
+]
+
 describe('two tabs', () => {
-  test('a sign-out in one tab takes the other out of its chat room, closing the chat', async () => {
+  for (const [road, inFirstTab, walletLeadsTo] of otherTabRoads) {
+    test(`${road} in one tab signs out the other, which showed the first traveller's wallet`, async () => {
+      const { page: first, close } = await openPage()
+      first.setDefaultTimeout(8000)
+      const second = await walletInSecondTab(first)
+
+      await inFirstTab(first)
+
+      // As a 401 would: off to sign-in with the way back, nobody shown, the wallet gone.
+      await waitForRoute(second, '/login')
+      assert.match(decodeURIComponent(second.url()), /redirect=\/mywallet/)
+      assert.equal(await second.locator('.wallet__total').count(), 0)
+      assert.notEqual(await second.evaluate(() => sessionStorage.getItem('IS_USER_LOGINED')), 'Y')
+      assert.equal(
+        await second.evaluate(() => localStorage.getItem('search_hotel_history')),
+        '{"data":"[]","time":1}',
+      )
+
+      // Back to the wallet: the token this browser now holds decides whose it is.
+      const renewed = replyTo(second, '/api/mini/user/re_login')
+      await second.evaluate(() => (location.hash = '#/mywallet'))
+      assert.equal((await renewed).status(), walletLeadsTo === '/mywallet' ? 200 : 401)
+      await waitForRoute(second, walletLeadsTo)
+      if (walletLeadsTo === '/mywallet') {
+        await second.locator('.wallet__total', { hasText: /^0(\.00)?$/ }).waitFor()
+      }
+      assert.equal(await second.locator('.wallet__total', { hasText: '193.50' }).count(), 0)
+      await close()
+    })
+  }
+
+  test('a sign-out in one tab closes the chat open in the other, which then sends nothing', async () => {
     const { page: first, context, close } = await openPage()
     first.setDefaultTimeout(8000)
     await signIn(first, server)
     const second = await context.newPage()
     second.setDefaultTimeout(8000)
+    const opened: string[] = []
     const closed: string[] = []
-    second.on('websocket', (socket) => socket.on('close', () => closed.push(socket.url())))
+    const sentSinceLeft: string[] = []
+    let left = false
+    second.on('websocket', (socket) => {
+      opened.push(socket.url())
+      socket.on('close', () => closed.push(socket.url()))
+      socket.on('framesent', (frame) => left && sentSinceLeft.push(String(frame.payload)))
+    })
     await second.goto(`${server.url}/#/mychatroom?id=10701&to_name=${encodeURIComponent('澜小溪')}`)
     await second.locator('.chat-room__row').first().waitFor()
 
@@ -208,25 +285,11 @@ describe('two tabs', () => {
     )
     await second.waitForFunction(() => sessionStorage.getItem('IS_USER_LOGINED') !== 'Y')
     for (let wait = 0; wait < 20 && closed.length === 0; wait++) await second.waitForTimeout(100)
-    assert.equal(closed.length, 1)
-    await close()
-  })
-
-  test("another traveller's sign-in in one tab takes the other off the first traveller's wallet", async () => {
-    const { page: first, context, close } = await openPage()
-    first.setDefaultTimeout(8000)
-    await signIn(first, server, { mobile: WALLET_TRAVELLERS.ready.mobile, password: WALLET_LOGIN_PASSWORD })
-    const second = await context.newPage()
-    second.setDefaultTimeout(8000)
-    await second.goto(`${server.url}/#/mywallet`)
-    await second.locator('.wallet__total', { hasText: '193.50' }).waitFor()
-
-    await goTo(first, '/login')
-    await signInHere(first, DEMO_USER)
-
-    await waitForRoute(second, '/login')
-    assert.equal(await second.locator('.wallet__total').count(), 0)
-    assert.match(decodeURIComponent(second.url()), /redirect=\/mywallet/)
+    assert.deepEqual([opened.length, closed.length], [1, 1])
+    // Past a heartbeat and a reconnect's first wait: no beat, no message, no socket opened again.
+    left = true
+    await second.waitForTimeout(HEARTBEAT_MS + 500)
+    assert.deepEqual([opened.length, sentSinceLeft], [1, []])
     await close()
   })
 })
