@@ -5,7 +5,7 @@
  * What the screen sends is held to the contract too, form-encoded and parsed as the server reads it.
  */
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { TypeCompiler } from '@sinclair/typebox/compiler'
 import { parse } from 'qs-esm'
@@ -28,6 +28,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { http } from '../app/core/http.ts'
 import { useGlobalDataStore } from '../app/services/stores/globalData.ts'
 import { filters } from '../app/core/filters.ts'
+import { saveLookup } from './order/orderLookup.ts'
 
 /** The contract endpoint a call goes to: its method, and a path that fills the route's segments. */
 function endpointOf(method: string, path: string): Endpoint | undefined {
@@ -77,7 +78,15 @@ interface Row {
   pick?: Record<string, number>
   /** The traveller is signed in (the screens that read the session flag). */
   signedIn?: boolean
+  /** What the screen finds at its opening beyond the store (session storage). */
+  before?: () => void
+  /** What the screen shows beyond its text. */
+  check?: (wrapper: VueWrapper) => void
 }
+
+/** The order centre's dots, row by row. */
+const orderDots = (wrapper: VueWrapper) =>
+  wrapper.findAll('.order-center__row').map((row) => row.find('.van-badge--dot').exists())
 
 const rows: Record<string, Row> = {
   'address editor after a reload: the record is read from the list': {
@@ -89,6 +98,12 @@ const rows: Record<string, Row> = {
     screen: () => import('./member/addresses/AddressListPage.vue'),
     url: '/addressList',
     shows: ['林小朵', '广东省广州市天河区天河路385号', '王二', '默认地址'],
+  },
+  'address list, code as text': {
+    screen: () => import('./member/addresses/AddressListPage.vue'),
+    url: '/addressList',
+    pick: { 'GET /api/mini/address/lists': 2 },
+    shows: ['王二', '北京市北京市朝阳区建国路88号'],
   },
   'hotel reviews': {
     screen: () => import('./hotel/detail/HotelReviewPage.vue'),
@@ -136,6 +151,28 @@ const rows: Record<string, Row> = {
     url: '/order',
     signedIn: true,
     shows: ['待支付'],
+    check: (wrapper) => expect(orderDots(wrapper)).toEqual([false, true, false, true]),
+  },
+  "order centre, the counters in the order centre's naming": {
+    screen: () => import('./order/OrderCenterPage.vue'),
+    url: '/order',
+    signedIn: true,
+    pick: { 'GET /api/mini/statistics/center': 2 },
+    shows: ['待入住'],
+    check: (wrapper) => expect(orderDots(wrapper)).toEqual([false, false, true, false]),
+  },
+  'account centre, no membership record': {
+    screen: () => import('./account/centre/AccountCenterPage.vue'),
+    url: '/account',
+    signedIn: true,
+    pick: { 'GET /api/mini/statistics/center': 2 },
+    shows: ['领取超级会员福利'],
+  },
+  'order lookup result': {
+    screen: () => import('./order/OrderQueryResultPage.vue'),
+    url: '/order/queryresult',
+    before: () => saveLookup({ mobile: '13800138000', code: '246810' }),
+    shows: ['澜朵朵精选酒店(天河店)', '待支付', '高级大床房'],
   },
   'order list': {
     screen: () => import('./order/OrderListPage.vue'),
@@ -245,6 +282,12 @@ const rows: Record<string, Row> = {
     url: '/mymsg',
     shows: ['聊天旅人', '明天见'],
   },
+  'conversations under another code': {
+    screen: () => import('./account/messages/MyMessagesPage.vue'),
+    url: '/mymsg',
+    pick: { 'GET /api/mini/chat_msg/center': 1 },
+    shows: ['另一位旅人', '好的', '聊天旅人'],
+  },
   relations: {
     screen: () => import('./member/lists/RelationPage.vue'),
     url: '/myrelation',
@@ -284,6 +327,7 @@ describe('screens read the server as it answers', () => {
     async (_name, row) => {
       const faults = answerWithExamples(row.pick)
       sessionStorage.setItem('IS_USER_LOGINED', row.signedIn ? 'Y' : 'N')
+      row.before?.()
       const pinia = createPinia()
       setActivePinia(pinia)
       useGlobalDataStore().isLogin = row.signedIn ? 'Y' : 'N'
@@ -302,8 +346,41 @@ describe('screens read the server as it answers', () => {
       const text = [wrapper.text(), ...values].join('\n')
       if (process.env.SHOW_TEXT) console.info(text)
       expect(row.shows.filter((shown) => !text.includes(shown))).toEqual([])
+      row.check?.(wrapper)
       expect(faults).toEqual([])
     },
     15_000,
   )
+})
+
+test('the membership purchase takes the address chosen from the list as the server gives it', async () => {
+  const faults = answerWithExamples({ 'POST /api/mini/order/produck_order_check/': 2 })
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const list = await mountScreen(
+    (await import('./member/addresses/AddressListPage.vue')).default,
+    '/addressList',
+    {
+      from: '/vipSubmit',
+      pinia,
+    },
+  )
+  await list.wrapper.find('.address-list__street').trigger('click')
+  list.wrapper.unmount()
+
+  const purchase = await mountScreen(
+    (await import('./member/membership/VipSubmitPage.vue')).default,
+    '/vipSubmit?product_id=102&level_id=12&buy_type=member&is_supper=1',
+    { from: '/addressList', pinia },
+  )
+  await flushPromises()
+  expect(purchase.wrapper.text()).toContain('天河路385号')
+  await purchase.wrapper.find('.vip-submit__go').trigger('click')
+  await flushPromises()
+  const ordered = vi.mocked(http.post).mock.calls.filter(([path]) => path === '/api/mini/order/super')
+  expect(ordered.map(([, body]) => (body as { address_id?: string }).address_id)).toEqual(['301'])
+  // The chosen address, not the default one, so the list is what the purchase read.
+  expect(vi.mocked(http.get).mock.calls.map(([path]) => path)).not.toContain('/api/mini/address/default')
+  expect(faults).toEqual([])
+  purchase.wrapper.unmount()
 })

@@ -31,6 +31,16 @@ export default {
       today_share: undefined,
       total_view: null,
     }),
+    // The order centre's naming of the order counters, and no membership record at all.
+    ok({
+      unpaidCount: 0,
+      waitingCount: 3,
+      commentCount: '0',
+      unread_system_msg: 0,
+      unread_msg: 0,
+      user_card: 0,
+      carousel_info: [],
+    }),
   ],
   'GET /api/mini/chat_msg/center': [
     ok({
@@ -45,7 +55,9 @@ export default {
         },
       ],
     }),
-    { code: 1, msg: '', data: { data: [] } },
+    // Read whatever the code says.
+    { code: 1, msg: '', data: { data: [{ id: 10702, nick_name: '另一位旅人', count: 0, content: '好的' }] } },
+    { code: 10328, msg: '请先登录' },
   ],
   'POST /api/mini/connection/list': [
     ok({

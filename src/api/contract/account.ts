@@ -8,24 +8,33 @@ const Loose = Type.Optional(Type.Union([Text, Type.Null()]))
 const Count = Type.Optional(Type.Union([NumLike, Type.Null()]))
 const LevelOfUser = Rec({ level_id: Id })
 
-/** The counters record; statistics that are missing show as 0. */
+/**
+ * The counters record; statistics that are missing show as 0. The order counters come in either
+ * of two namings (the account centre's and the order centre's), and both are read.
+ */
 export const PersonInfo = Rec({
   unpaid_count: Count,
   waiting_count: Count,
   comment_count: Count,
+  unpaidCount: Count,
+  waitingCount: Count,
+  commentCount: Count,
   unread_system_msg: Count,
   unread_msg: Count,
   user_card: Count,
-  default_super: Rec({
-    level_info: Rec({ default: List(MemberLevel), super: List(MemberLevel) }),
-    // `super` is a false value when the user has no paid level.
-    user_info: Rec({
-      default: LevelOfUser,
-      super: Type.Optional(
-        Type.Union([LevelOfUser, Type.Null(), Type.Literal(false), Type.Literal(0), Type.Literal('')]),
-      ),
+  // The paid-level banner asks whether the record has it at all.
+  default_super: Type.Optional(
+    Rec({
+      level_info: Rec({ default: List(MemberLevel), super: List(MemberLevel) }),
+      // `super` is a false value when the user has no paid level.
+      user_info: Rec({
+        default: LevelOfUser,
+        super: Type.Optional(
+          Type.Union([LevelOfUser, Type.Null(), Type.Literal(false), Type.Literal(0), Type.Literal('')]),
+        ),
+      }),
     }),
-  }),
+  ),
   carousel_info: Type.Optional(List(CarouselItem)),
   today_share: Count,
   total_share: Count,
@@ -63,6 +72,7 @@ export default family(
     method: 'GET',
     path: '/api/mini/chat_msg/center',
     data: Rec({ data: List(ConversationItem) }),
+    anyCode: true,
     note: 'data.data is taken from any 2xx, whatever its code',
   },
   {

@@ -30,7 +30,12 @@ const BEIJING = {
 export const ADDRESS_LIST = { code: 0, msg: 'success', data: { list: { data: [GUANGZHOU, BEIJING] } } }
 
 export default {
-  'GET /api/mini/address/lists': [ADDRESS_LIST, { code: 0, msg: 'success', data: { list: { data: [] } } }],
+  'GET /api/mini/address/lists': [
+    ADDRESS_LIST,
+    { code: 0, msg: 'success', data: { list: { data: [] } } },
+    // Success is code 0 by value: the text "0" too.
+    { code: '0', msg: 'success', data: { list: { data: [BEIJING] } } },
+  ],
   'GET /api/mini/address/default': [
     { code: 0, msg: 'success', data: GUANGZHOU },
     { code: 10706, msg: '暂无默认地址', data: null },
@@ -50,6 +55,9 @@ export default {
     },
   ],
   'POST /api/mini/address/create': [{ code: 0, msg: 'success', data: { addr_id: 303 } }],
-  'POST /api/mini/address/:addr_id': [{ code: 0, msg: 'success', data: null }],
+  'POST /api/mini/address/:addr_id': [
+    { code: 0, msg: 'success', data: null },
+    { code: '0', msg: 'success', data: null },
+  ],
   'DELETE /api/mini/address/:addr_id': [{ code: 0, msg: 'success', data: null }],
 }

@@ -44,12 +44,14 @@ const saveCodes = [
   RefusalCode.ADDRESS_STREET_INVALID,
 ]
 
+// Success of these calls is code 0 by value: the text "0" says yes as well.
 export default family(
   {
     method: 'GET',
     path: '/api/mini/address/lists',
     // No paging: the addresses sit two records down.
     data: Rec({ list: Rec({ data: List(AddressRecord) }) }),
+    textCode: true,
     note: 'the addresses are data.list.data',
   },
   {
@@ -58,14 +60,28 @@ export default family(
     data: AddressRecord,
     codes: [RefusalCode.NO_DEFAULT_ADDRESS],
   },
-  { method: 'GET', path: '/api/geo/all_region', data: List(RegionNode) },
-  { method: 'POST', path: '/api/mini/address/create', body: AddressBody, data: Any, codes: saveCodes },
+  { method: 'GET', path: '/api/geo/all_region', textCode: true, data: List(RegionNode) },
+  {
+    method: 'POST',
+    path: '/api/mini/address/create',
+    body: AddressBody,
+    textCode: true,
+    data: Any,
+    codes: saveCodes,
+  },
   {
     method: 'POST',
     path: '/api/mini/address/:addr_id',
     body: AddressBody,
+    textCode: true,
     data: Any,
     codes: [...saveCodes, RefusalCode.ADDRESS_MISSING],
   },
-  { method: 'DELETE', path: '/api/mini/address/:addr_id', data: Any, codes: [RefusalCode.ADDRESS_MISSING] },
+  {
+    method: 'DELETE',
+    path: '/api/mini/address/:addr_id',
+    textCode: true,
+    data: Any,
+    codes: [RefusalCode.ADDRESS_MISSING],
+  },
 )

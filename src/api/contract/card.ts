@@ -98,7 +98,7 @@ export default family(
     path: '/api/mini/collection/cancel',
     body: Form({ hotel_ids: Field }),
     data: Any,
-    note: 'any 2xx reloads; code is not read',
+    note: 'the client reloads on code 0 only; another code is a refusal whose msg it shows',
   },
   {
     method: 'GET',

@@ -23,6 +23,19 @@ describe('the example replies', () => {
   })
 })
 
+test('where data is read whatever the code, another code with data in another form breaks the contract', () => {
+  const readAnyway = Object.entries(contract).filter(([, endpoint]) => endpoint.anyCode)
+  expect(readAnyway.map(([key]) => key)).toContain('GET /api/mini/chat_msg/center')
+  for (const [key, endpoint] of readAnyway) {
+    const check = TypeCompiler.Compile(replyOf(endpoint))
+    expect(check.Check({ code: 1, msg: '', data: 'another form' }), key).toBe(false)
+    expect(check.Check({ code: 1, msg: '', data: null }), key).toBe(true)
+  }
+  // Elsewhere another code's data is nobody's business.
+  const unread = TypeCompiler.Compile(replyOf(contract['GET /api/mini/hotel/detail/:hotel_id']!))
+  expect(unread.Check({ code: 1, msg: '', data: 'another form' })).toBe(true)
+})
+
 test('every path the client calls is in the contract', () => {
   const root = join(__dirname, '..', '..')
   const sources = [

@@ -59,6 +59,12 @@ export default {
       greatInfo: [{ address: 'https://img.example.com/promo/1.jpg' }],
       app_version: { android_num: 27 },
     }),
+    // The code is not examined: the record is read all the same.
+    {
+      code: 1,
+      msg: '',
+      data: { carouselInfo: [{ id: 2, address: 'https://img.example.com/carousel/2.jpg' }] },
+    },
   ],
   'GET /api/mini/map/geocode': [
     ok({
@@ -116,7 +122,11 @@ export default {
     ]),
     ok(null),
   ],
-  'GET /api/mini/collection/:hotel_id': [ok({ status: true })],
+  'GET /api/mini/collection/:hotel_id': [
+    ok({ status: true }),
+    { code: 1, msg: '', data: { status: false } },
+    { code: 10328, msg: '请先登录', data: null },
+  ],
   'PUT /api/mini/collection': [ok(null)],
   'POST /api/mini/statistics/user_view': [ok(null)],
   'POST /api/mini/statistics/hotel_share': [ok(null)],

@@ -190,7 +190,13 @@ const HotelReview = Rec({
 const ShareStat = Form({ share_way: DigitsField, share_channel: DigitsField })
 
 export default family(
-  { method: 'GET', path: '/api/mini/home/carousel', data: HomeInfo, note: 'code is not examined' },
+  {
+    method: 'GET',
+    path: '/api/mini/home/carousel',
+    data: HomeInfo,
+    anyCode: true,
+    note: 'code is not examined',
+  },
   {
     method: 'GET',
     path: '/api/mini/map/geocode',
@@ -226,6 +232,7 @@ export default family(
     method: 'GET',
     path: '/api/mini/collection/:hotel_id',
     data: Rec({ status: Type.Boolean() }),
+    anyCode: true,
     note: 'code is not tested: status of data',
   },
   { method: 'PUT', path: '/api/mini/collection', body: Form({ hotel_id: IdField }), data: Any },

@@ -30,6 +30,11 @@ export interface Endpoint {
   note?: string
   /** The readers take `code` "0" as success too, so the server may send it as text. */
   textCode?: boolean
+  /**
+   * `data` is read whatever `code` says, so under another code it is in the same form too (or
+   * absent, or null).
+   */
+  anyCode?: boolean
   /** The whole 2xx body, where the payload stands outside `data`. */
   body2xx?: TSchema
 }
@@ -91,18 +96,22 @@ export function Form<P extends TProperties>(properties: P): TObject<P> {
 // Envelopes.
 const SoftCode = Type.Union([Type.Integer({ exclusiveMaximum: 0 }), Type.Integer({ exclusiveMinimum: 0 })])
 
-/** A 2xx reply: `code` 0 with `data`, or another code whose `data` is not read. */
-export function Reply(data: TSchema, textCode = false) {
+/**
+ * A 2xx reply: `code` 0 with `data`, or another code whose `data` is not read (with `anyCode`,
+ * read in the same form as under 0, when there is one).
+ */
+export function Reply(data: TSchema, textCode = false, anyCode = false) {
   const success = textCode ? Type.Union([Type.Literal(0), Type.Literal('0')]) : Type.Literal(0)
+  const otherData = anyCode ? Type.Optional(Nullable(data)) : Any
   return Type.Union([
     Rec({ code: success, data, msg: Type.Optional(Text) }),
-    Rec({ code: SoftCode, data: Any, msg: Type.Optional(Text) }),
+    Rec({ code: SoftCode, data: otherData, msg: Type.Optional(Text) }),
   ])
 }
 
 /** The 2xx body an endpoint answers with. */
 export function replyOf(endpoint: Endpoint): TSchema {
-  return endpoint.body2xx ?? Reply(endpoint.data, endpoint.textCode)
+  return endpoint.body2xx ?? Reply(endpoint.data, endpoint.textCode, endpoint.anyCode)
 }
 
 /** A refusal: a status outside 2xx whose body is the envelope. */

@@ -48,8 +48,14 @@ export default {
     ok(null),
     { code: 10620, msg: '无待支付订单', data: null },
   ],
-  'POST /api/mini/order/super': [ok({ order_number: 'MO202612310002' })],
-  'POST /api/mini/order/product': [ok({ order_number: 'MO202612310003' })],
+  'POST /api/mini/order/super': [
+    ok({ order_number: 'MO202612310002' }),
+    { code: 10611, msg: '请确认地址信息', data: null },
+  ],
+  'POST /api/mini/order/product': [
+    ok({ order_number: 'MO202612310003' }),
+    { code: 10612, msg: '每单可购买1至99件' },
+  ],
   'POST /api/mini/order/super/pay_h5': [
     ok({
       appId: 'wx0000000000000000',

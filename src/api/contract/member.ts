@@ -98,7 +98,8 @@ export default family(
       buy_grade: Type.Optional(Field),
     }),
     data: OrderNumber,
-    note: 'order_number is read whatever code says',
+    anyCode: true,
+    note: 'order_number under any code; the client takes it under code 0 only, another code is a refusal it shows',
   },
   {
     method: 'POST',
@@ -110,7 +111,8 @@ export default family(
       address_id: Type.Optional(Field),
     }),
     data: OrderNumber,
-    note: 'order_number is read whatever code says',
+    anyCode: true,
+    note: 'order_number under any code; the client takes it under code 0 only, another code is a refusal it shows',
   },
   {
     method: 'POST',

@@ -85,5 +85,6 @@ export default {
       signature: 'f00d',
       jsApiList: ['chooseWXPay', 'updateAppMessageShareData'],
     }),
+    { code: 10431, msg: '页面地址无效', data: null },
   ],
 }

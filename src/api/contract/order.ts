@@ -229,6 +229,7 @@ export default family(
     path: '/api/mini/wechat/share',
     body: Form({ reqUrl: Field }),
     data: WeChatJsConfig,
-    note: 'code is not looked at by the order payment',
+    anyCode: true,
+    note: 'code is not looked at: a reply that carries a configuration configures',
   },
 )
