@@ -196,3 +196,16 @@ export async function fillTwoRooms(page: Page): Promise<Record<string, string>> 
   for (const [name, value] of Object.entries(typed)) await page.locator(`input[name="${name}"]`).fill(value)
   return typed
 }
+
+/** Waits until the page has sent a request to the path and it has ended, answered or not. */
+export async function settled(page: Page, path: string | RegExp, act: () => Promise<unknown>) {
+  const matcher = typeof path === 'string' ? (url: string) => new URL(url).pathname === path : path
+  const sent = page.waitForRequest((request) =>
+    typeof matcher === 'function' ? matcher(request.url()) : matcher.test(request.url()),
+  )
+  await act()
+  const request = await sent
+  await request.response().catch(() => null)
+  // A failed request ends before its handlers have run: let them.
+  await page.waitForTimeout(50)
+}
