@@ -9,6 +9,7 @@ import { buildStandIn } from './app.ts'
 import { tokenScheme } from './config.ts'
 import type { StandIn } from './context.ts'
 import { issueToken } from './tokens.ts'
+import { bearerOfRaw, resetStandIn, withBearer } from './test-helper.ts'
 
 let app: FastifyInstance
 let ctx: StandIn
@@ -18,9 +19,7 @@ beforeAll(async () => {
   ctx = app.standIn
 })
 afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__stand-in/reset' })
-})
+beforeEach(() => resetStandIn(app))
 
 const post = (url: string, body: unknown) => app.inject({ method: 'POST', url, payload: body as object })
 
@@ -41,10 +40,8 @@ async function visitorToken() {
   return { payload, bearer: makeBearer(payload, tokenScheme) }
 }
 
-const bearerOf = (raw: string) => makeBearer(unwrapRawToken(raw, tokenScheme), tokenScheme)
 /** A well-formed token that the stand-in never issued. */
 const stranger = { code: 'ABCDEFGHIJ', site: 'html', id: 'nope', signature: 's' }
-const withBearer = (bearer: string) => ({ authorization: `Bearer ${bearer}` })
 
 describe('visitor-token handshake', () => {
   it('hands out a visitor token for the two messages, which re_login and info refuse with 401', async () => {
@@ -115,7 +112,7 @@ describe('visit_refresh', () => {
     const reply = await app.inject({
       method: 'PUT',
       url: '/api/auth/visit_refresh',
-      headers: withBearer(bearerOf(raw)),
+      headers: withBearer(bearerOfRaw(raw)),
       payload: {},
     })
     expect(reply.statusCode).toBe(200)
@@ -127,7 +124,7 @@ describe('visit_refresh', () => {
     const again = await app.inject({
       method: 'PUT',
       url: '/api/auth/visit_refresh',
-      headers: withBearer(bearerOf(raw)),
+      headers: withBearer(bearerOfRaw(raw)),
       payload: {},
     })
     expect(again.statusCode).toBe(401)

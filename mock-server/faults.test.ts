@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { buildStandIn } from './app.ts'
 import { HOSTILE_ADDRESSES, HOSTILE_MARKUP, hostileReply, PWNED_FLAG } from './faults.ts'
 import type { FaultRule } from './state/faults.ts'
+import { resetStandIn, setFaults } from './test-helper.ts'
 
 let app: FastifyInstance
 let base: string
@@ -15,13 +16,9 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
 })
 afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__stand-in/reset' })
-})
+beforeEach(() => resetStandIn(app))
 
-async function faults(body: Record<string, unknown>) {
-  await app.inject({ method: 'POST', url: '/__stand-in/faults', payload: body })
-}
+const faults = (body: Record<string, unknown>) => setFaults(app, body)
 
 const rules = (...list: FaultRule[]) => faults({ rules: list })
 
@@ -97,7 +94,7 @@ describe('replies a fault makes', () => {
     await rules({ path: HOME, fault: 'status', status: 401 })
     expect((await get(HOME)).status).toBe(401)
     expect((await get(HOME)).status).toBe(401)
-    await app.inject({ method: 'POST', url: '/__stand-in/reset' })
+    await resetStandIn(app)
     expect((await get(HOME)).status).toBe(200)
   })
 
@@ -188,7 +185,7 @@ describe('hostile data', () => {
     expect((await get('/api/geo/hot_city')).body).not.toContain(PWNED_FLAG)
 
     await faults({ hostile: true })
-    await app.inject({ method: 'POST', url: '/__stand-in/reset' })
+    await resetStandIn(app)
     expect((await get('/api/geo/hot_city')).body).not.toContain(PWNED_FLAG)
   })
 })

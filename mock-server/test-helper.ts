@@ -25,6 +25,11 @@ export async function resetStandIn(app: FastifyInstance): Promise<void> {
   await app.inject({ method: 'POST', url: '/__stand-in/reset' })
 }
 
+/** Switches faults on as a test does through POST /__stand-in/faults (the record `Faults`). */
+export async function setFaults(app: FastifyInstance, faults: Record<string, unknown>): Promise<void> {
+  await app.inject({ method: 'POST', url: '/__stand-in/faults', payload: faults })
+}
+
 export function withBearer(bearer: string): Record<string, string> {
   return bearer ? { authorization: `Bearer ${bearer}` } : {}
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { runInNewContext } from 'node:vm'
 import { buildStandIn } from '../app.ts'
+import { postForm, resetStandIn, setFaults } from '../test-helper.ts'
 
 let app: FastifyInstance
 
@@ -10,9 +11,7 @@ beforeAll(async () => {
   app = await buildStandIn({})
 })
 afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__stand-in/reset' })
-})
+beforeEach(() => resetStandIn(app))
 
 async function getJson(url: string) {
   const response = await app.inject({ method: 'GET', url })
@@ -23,18 +22,11 @@ async function getJson(url: string) {
 }
 
 async function keyList(fields: Record<string, string>) {
-  const response = await app.inject({
-    method: 'POST',
-    url: '/api/search/key_list',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(fields).toString(),
-  })
+  const response = await postForm(app, '/api/search/key_list', fields)
   return (response.json() as { data: { list: Record<string, string>[] } }).data.list
 }
 
-async function faults(body: unknown) {
-  await app.inject({ method: 'POST', url: '/__stand-in/faults', payload: body as Record<string, unknown> })
-}
+const faults = (body: Record<string, unknown>) => setFaults(app, body)
 
 /** Runs the served map script in a bare window and returns what it defined. */
 function runMapScript(source: string) {

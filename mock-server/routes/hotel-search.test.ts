@@ -2,10 +2,10 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { buildStandIn } from '../app.ts'
-import { encodeForm } from '../../src/app/core/form.ts'
 import { buildDiscountSearchBody, buildHotelSearchBody } from '../../src/pages/hotel/list/hotelListRequest.ts'
 import type { SearchFilterParam } from '../../src/app/services/stores/types.ts'
 import type { FilterListData, HotelSearchResult } from '../../src/api/types/hotel.ts'
+import { callStandIn } from '../test-helper.ts'
 
 let app: FastifyInstance
 const GZ = '440100'
@@ -23,14 +23,9 @@ async function search(param: SearchFilterParam, page = 0): Promise<HotelSearchRe
     { select_city: { city_id: GZ }, select_date: stay, httpSearchParam: param },
     page,
   )
-  const response = await app.inject({
-    method: 'POST',
-    url: '/api/search/hotel_list',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: encodeForm(body),
-  })
-  expect(response.statusCode).toBe(200)
-  return (response.json() as { data: HotelSearchResult }).data
+  const reply = await callStandIn(app, 'POST', '/api/search/hotel_list', { body })
+  expect(reply.status).toBe(200)
+  return reply.data as HotelSearchResult
 }
 
 async function filterList(cityId: string) {
@@ -108,13 +103,8 @@ describe('hotel search', () => {
 
   test('the special offers list only hotels with a promotion', async () => {
     const body = buildDiscountSearchBody({ select_city: { city_id: GZ }, select_date: stay }, 0)
-    const response = await app.inject({
-      method: 'POST',
-      url: '/api/search/hotel_list',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: encodeForm(body),
-    })
-    const { data } = response.json() as { data: HotelSearchResult }
+    const data = (await callStandIn(app, 'POST', '/api/search/hotel_list', { body }))
+      .data as HotelSearchResult
     expect(data.total.value).toBeGreaterThan(20)
     expect(data.list.every((row) => (row.promotion?.list.length ?? 0) > 0)).toBe(true)
   })

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
-import { makeBearer, unwrapRawToken } from '../../src/app/core/token/scheme.ts'
+import { unwrapRawToken } from '../../src/app/core/token/scheme.ts'
 import { buildStandIn } from '../app.ts'
 import { tokenScheme } from '../config.ts'
+import { bearerOfRaw, postForm, resetStandIn, withBearer } from '../test-helper.ts'
 import { captchaKeyOf } from './login.ts'
 
 let app: FastifyInstance
@@ -15,17 +16,12 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(async () => {
   vi.useRealTimers()
-  await app.inject({ method: 'POST', url: '/__stand-in/reset' })
+  await resetStandIn(app)
 })
 
 /** A form post, as the client sends it. */
 async function post(path: string, fields: Record<string, string>) {
-  const response = await app.inject({
-    method: 'POST',
-    url: path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(fields).toString(),
-  })
+  const response = await postForm(app, path, fields)
   return { status: response.statusCode, ...(response.json() as { code: number; data: unknown }) }
 }
 
@@ -143,12 +139,12 @@ describe('SMS codes and sign-in', () => {
   test('a password reset needs the picture, then the SMS code, and ends the old sessions', async () => {
     const mobile = '13800138000'
     const before = await post('/api/mini/user/account_login', { mobile, password: 'demo1234' })
-    const bearer = makeBearer(unwrapRawToken(before.data as string, tokenScheme), tokenScheme)
+    const bearer = bearerOfRaw(before.data)
     const info = () =>
       app.inject({
         method: 'GET',
         url: '/api/mini/user/info',
-        headers: { authorization: `Bearer ${bearer}` },
+        headers: withBearer(bearer),
       })
     expect((await info()).statusCode).toBe(200)
     await picture('ad09ABCDEFGHJfresh')

@@ -6,7 +6,7 @@ import { unwrapRawToken } from '../../src/app/core/token/scheme.ts'
 import { buildStandIn } from '../app.ts'
 import { tokenScheme } from '../config.ts'
 import { CHAT_TRAVELLER } from '../data/chat.ts'
-import { DEMO_USER, resetStandIn, signIn } from '../test-helper.ts'
+import { DEMO_USER, resetStandIn, setFaults, signIn } from '../test-helper.ts'
 
 let app: FastifyInstance
 let origin = ''
@@ -130,7 +130,7 @@ describe('chat frames', () => {
     const { demo } = await twoTravellers()
     demo.send({ type: 'ping', value: '1' })
     await demo.frameOf('pong')
-    await app.inject({ method: 'POST', url: '/__stand-in/faults', payload: { chat: { pong: false } } })
+    await setFaults(app, { chat: { pong: false } })
     demo.frames.length = 0
     demo.send({ type: 'ping', value: '1' })
     await settle()
@@ -165,11 +165,7 @@ describe('token renewal socket', () => {
   })
 
   it('sends a token that does not decode when told', async () => {
-    await app.inject({
-      method: 'POST',
-      url: '/__stand-in/faults',
-      payload: { chat: { renewal: 'undecodable' } },
-    })
+    await setFaults(app, { chat: { renewal: 'undecodable' } })
     const renewal = await chatSocket(await signIn(app, DEMO_USER), true)
     const frame = await renewal.frameOf('token')
     expect(() => unwrapRawToken(frame.data.token, tokenScheme)).toThrow()

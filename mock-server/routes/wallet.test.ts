@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { buildStandIn } from '../app.ts'
-import { callStandIn, resetStandIn, signIn } from '../test-helper.ts'
+import { callStandIn, resetStandIn, setFaults, signIn } from '../test-helper.ts'
 import { SEEDED_PAY_PASSWORD, WALLET_LOGIN_PASSWORD, WALLET_TRAVELLERS } from '../data/wallet.ts'
 import { RefusalCode } from '../../src/api/types/refusalCodes.ts'
 
@@ -129,11 +129,7 @@ describe('withdrawal', () => {
       code: 0,
     })
     expect(((await user.get('/api/mini/wallet')).data as { commission: string }).commission).toBe('100.00')
-    await app.inject({
-      method: 'POST',
-      url: '/__stand-in/faults',
-      payload: { wallet: { wrongPasswordAs2xx: true } },
-    })
+    await setFaults(app, { wallet: { wrongPasswordAs2xx: true } })
     expect(
       await user.post('/api/mini/wallet/withdraw', withdrawal({ pay_password: '000000' })),
     ).toMatchObject({
