@@ -1,23 +1,11 @@
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test'
+import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { SAMPLE_ADDRESS } from '../mock-server/data/regions.ts'
-import { closeBrowser, openPage, assertKeptContract, startStandIn, type StandIn } from './harness.ts'
+import { openPage, useStandIn } from './harness.ts'
 import { goTo, signIn, waitForRoute } from './faultKit.ts'
 
-let server: StandIn
-
-before(async () => {
-  server = await startStandIn()
-})
-after(async () => {
-  await closeBrowser()
-  await server.close()
-})
-beforeEach(async () => {
-  await server.reset()
-})
-afterEach(() => assertKeptContract(server))
+const server = useStandIn()
 
 /** Screenshots of these screens go where the one who built them looks at them. */
 const SHOTS = process.env.MEMBER_SHOT_DIR ?? '/tmp/shots-membership'

@@ -3,7 +3,7 @@
  * order centre's dots, each list type paged to its end, cancellations with penalty notices, the
  * lookup by mobile and SMS code without signing in, and a review with pictures.
  */
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test'
+import { before, describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -11,14 +11,7 @@ import type { Page } from 'playwright-core'
 import { createSampleData } from '../mock-server/data/index.ts'
 import { OrderStatus, seedOrders, SEED_MOBILE } from '../mock-server/data/orders.ts'
 import { ofType } from '../mock-server/routes/orders.ts'
-import {
-  closeBrowser,
-  FIXED_CODE,
-  openPage,
-  assertKeptContract,
-  startStandIn,
-  type StandIn,
-} from './harness.ts'
+import { FIXED_CODE, openPage, useStandIn } from './harness.ts'
 import {
   bookingPath,
   callsTo,
@@ -40,20 +33,9 @@ export const PNG = Buffer.from(
   'base64',
 )
 
-let server: StandIn
+const server = useStandIn()
 
-before(async () => {
-  server = await startStandIn()
-  mkdirSync(SHOTS, { recursive: true })
-})
-after(async () => {
-  await closeBrowser()
-  await server.close()
-})
-beforeEach(async () => {
-  await server.reset()
-})
-afterEach(() => assertKeptContract(server))
+before(() => mkdirSync(SHOTS, { recursive: true }))
 
 const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true })
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
