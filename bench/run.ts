@@ -97,6 +97,8 @@ const STEP_BUDGET = ROUND_TRIP_MS + 300
 const LONG_TASK_BUDGET = 200
 /** Below this a screen's layout shift counts as good (the browser's own rating of the score). */
 const SHIFT_BUDGET = 0.1
+/** A row costs the same however long the list: the longest scroll frame at the last checkpoint against the first. */
+const LIST_FRAME_FACTOR = 1.25
 /**
  * The list is lengthened past the sample city's 126 hotels so that 1,000 can be scrolled, and
  * past the last checkpoint, so that the list still has more to load there as a big city's would.
@@ -228,7 +230,12 @@ try {
       await client.reset()
       const points = await listGrowth(browser, client.url)
       lists.push(points)
-      const text = points.map((p) => `${p.rows} hotels ${mb(p.heap)}, ${p.elements} elements`).join('; ')
+      const text = points
+        .map(
+          (p) =>
+            `${p.rows} hotels ${mb(p.heap)}, ${p.elements} elements, longest frame ${ms(p.longestFrame)}`,
+        )
+        .join('; ')
       log(`list ${run + 1}/${RUNS}: ${text}`)
     }
     client.longList(null)
@@ -417,6 +424,21 @@ const factorBudget = (
   }
 }
 
+/** The hotel list's longest scroll frame at its last checkpoint, at most a factor of its first's. */
+function listFrameBudget(): Budget {
+  const frameAt = (index: number) =>
+    pick(lists, (points) => (points[index] ? points[index]!.longestFrame : null))
+  const first = frameAt(0)
+  const last = frameAt(LIST_CHECKPOINTS.length - 1)
+  const [from, to] = [LIST_CHECKPOINTS[0], LIST_CHECKPOINTS.at(-1)]
+  return {
+    name: `Hotel list: longest scroll frame at ${to} hotels against ${from}`,
+    limit: `${LIST_FRAME_FACTOR} × ${from} hotels'${first ? ` = ${ms(first.median * LIST_FRAME_FACTOR)}` : ''}`,
+    measured: last ? `${ms(last.median)} (${ratio(last, first)})` : '—',
+    pass: first && last ? last.median <= first.median * LIST_FRAME_FACTOR : null,
+  }
+}
+
 const budgets: Budget[] = [
   ...(runs('first')
     ? [
@@ -480,6 +502,7 @@ const budgets: Budget[] = [
         ]
       })
     : []),
+  ...(runs('list') ? [listFrameBudget()] : []),
   ...(runs('shift')
     ? shiftScreens.map((screen) =>
         spreadBudget(

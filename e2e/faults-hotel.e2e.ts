@@ -251,11 +251,11 @@ describe('the list with its filters', () => {
     await page.locator('[data-layer="sort"]').getByText('价格 低-高').click()
     // The list draws a page's rows over a few frames: read them once the whole page is there.
     await page.locator('.hotel-row').nth(19).waitFor()
-    const sorted = await page.locator('.hotel-row__name').allInnerTexts()
+    const sorted = await page.locator('.hotel-row__name').allTextContents()
     await first
     await page.waitForTimeout(300)
-    assert.deepEqual(await page.locator('.hotel-row__name').allInnerTexts(), sorted)
-    const prices = (await page.locator('.hotel-row__amount').allInnerTexts()).map(Number)
+    assert.deepEqual(await page.locator('.hotel-row__name').allTextContents(), sorted)
+    const prices = (await page.locator('.hotel-row__amount').allTextContents()).map(Number)
     assert.deepEqual(
       prices,
       [...prices].sort((a, b) => a - b),

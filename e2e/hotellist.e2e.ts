@@ -40,8 +40,12 @@ function recordSearches(page: Page) {
   return bodies
 }
 
+/**
+ * The names of every row the list holds. Their text, not their drawn text: the list leaves rows
+ * out of sight undrawn, and an undrawn element's `innerText` is empty.
+ */
 async function rowNames(page: Page): Promise<string[]> {
-  return page.locator('.hotel-row__name').allInnerTexts()
+  return (await page.locator('.hotel-row__name').allTextContents()).map((name) => name.trim())
 }
 
 /** Scrolls to the bottom until the list shows its end text; gives the names shown. */
@@ -285,7 +289,7 @@ describe('hotel list', () => {
     await waitForFirstRows(page, sorted.names.slice(0, 20))
     assert.equal(bodies.at(-1)!.get('sort'), 'price_asc')
     assert.equal((await tab(page, 'sort').innerText()).trim(), '价格 低-高')
-    const prices = await page.locator('.hotel-row__amount').allInnerTexts()
+    const prices = await page.locator('.hotel-row__amount').allTextContents()
     assert.deepEqual(
       prices.map(Number),
       [...prices.map(Number)].sort((a, b) => a - b),

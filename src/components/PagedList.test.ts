@@ -8,7 +8,7 @@ import PagedList from './PagedList.vue'
 function mountList(
   fetchPage: (page: number) => Promise<PageResult<string>>,
   afterReplyMs = 0,
-  drawing: { rowsPerFrame?: number; firstRows?: number } = {},
+  drawing: { rowsPerFrame?: number; firstRows?: number; groupRows?: number; rowHeight?: number } = {},
 ) {
   const Screen = defineComponent({
     setup() {
@@ -17,7 +17,10 @@ function mountList(
         h(
           PagedList<string>,
           { list: rows, ...drawing },
-          { default: ({ item }: { item: string }) => h('p', { class: 'row' }, item) },
+          {
+            default: ({ item, index }: { item: string; index: number }) =>
+              h('p', { class: 'row', 'data-index': index }, item),
+          },
         )
     },
   })
@@ -45,6 +48,21 @@ describe('the paged list', () => {
     const wrapper = mountList(async () => ({ total: count, list: rows(0, count) }))
     await vi.waitFor(() => expect(wrapper.text()).toContain('没有更多了~'))
     expect(wrapper.find('.van-list').attributes('role') ?? null).toBe(role)
+  })
+
+  test('a long list keeps its rows in groups the browser may skip out of sight, their indexes running on', async () => {
+    const wrapper = mountList(async () => ({ total: 7, list: rows(0, 7) }), 0, {
+      groupRows: 3,
+      rowHeight: 100,
+    })
+    await vi.waitFor(() => expect(wrapper.text()).toContain('没有更多了~'))
+    const groups = wrapper.findAll('.paged-list__group')
+    expect(groups.map((group) => group.findAll('.row').map((row) => row.attributes('data-index')))).toEqual([
+      ['0', '1', '2'],
+      ['3', '4', '5'],
+      ['6'],
+    ])
+    expect(groups[0]!.attributes('style')).toContain('contain-intrinsic-size: auto 300px')
   })
 
   test('a failed page offers the retry row, and a tap asks for the same page again', async () => {
