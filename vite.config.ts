@@ -33,6 +33,11 @@ const paths = {
 const widgets = /[\\/]node_modules[\\/](vant|@vant)[\\/]/
 /** The star and price layer: the home screen creates it after its first view, the list on demand. */
 const starPriceLayer = /[\\/]src[\\/]components[\\/]StarPriceLayer\.vue/
+/**
+ * Cross-tab sign-in: start-up loads its follower beside the first screen, and it is small; in the
+ * shared chunk it would bring that chunk (and the widget kit under it) along with it.
+ */
+const travellerSession = /[\\/]src[\\/]app[\\/]services[\\/]travellerSession\.ts$/
 const ownShared = /[\\/]src[\\/](?!.*Page\.vue)/
 /** A style sheet, a component's style block, or a widget's module that imports its sheets. */
 const styleModule = /\.css($|\?)|[?&]type=style|[\\/]style[\\/]index\.m?js$/
@@ -153,6 +158,7 @@ export default defineConfig({
             // The home screen with all it imports that the core does not hold.
             { name: 'home', test: paths.home, priority: 5 },
             { name: 'star-price', test: starPriceLayer, priority: 4 },
+            { name: 'traveller-session', test: travellerSession, priority: 4 },
             { name: 'widgets', test: widgets, priority: 3 },
             { name: 'shared', test: ownShared, minShareCount: 2, priority: 2 },
           ],
