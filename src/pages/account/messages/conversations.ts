@@ -3,14 +3,7 @@ import type { ConversationItem, RelationItem } from '../../../api/types/messages
 import { text } from '../../../app/core/replies.ts'
 
 /** A row of the list: a conversation, or a relation without one (no count, time or text). */
-export interface MessageRow {
-  id: number | string
-  avatar: string
-  nick_name: string
-  count: number
-  created_at: string
-  content: string
-}
+export type MessageRow = ConversationItem
 
 function isId(value: unknown): value is number | string {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
