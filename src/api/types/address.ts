@@ -1,19 +1,13 @@
 /** Delivery addresses and the region tree of the address editor. */
 
 /** A delivery address, as the address list and the open-order check give it. */
-export interface AddressRecord {
+export interface AddressRecord extends Partial<AddressRegion> {
   addr_id?: number | string
   name?: string
   tel?: string
   address?: string
   zip_code?: string
   is_default?: 0 | 1
-  province_code?: string
-  province_name?: string
-  city_code?: string
-  city_name?: string
-  district_code?: string
-  district_name?: string
   [member: string]: unknown
 }
 
@@ -24,19 +18,23 @@ export interface RegionNode {
   children?: RegionNode[]
 }
 
-/** What create and update send, in this order; the id travels in the path only. */
-export interface AddressBody {
-  name: string
-  tel: string
-  address: string
-  zip_code: string
-  is_default: 0 | 1
+/** An address's region: province, city and district, each by code and name. */
+export interface AddressRegion {
   province_code: string
   province_name: string
   city_code: string
   city_name: string
   district_code: string
   district_name: string
+}
+
+/** What create and update send, in this order (the region last); the id travels in the path only. */
+export interface AddressBody extends AddressRegion {
+  name: string
+  tel: string
+  address: string
+  zip_code: string
+  is_default: 0 | 1
 }
 
 /** The list reply's `data`: the addresses, unpaged, under `list` and then `data`. */
