@@ -2,9 +2,21 @@
 import { Type } from '@sinclair/typebox'
 import { CarouselItem } from './hotel.ts'
 import { MemberLevel } from './member.ts'
-import { Any, DigitsField, family, Field, Form, Id, List, NumLike, Rec, Text } from './kit.ts'
+import {
+  Any,
+  DigitsField,
+  family,
+  Field,
+  Form,
+  Id,
+  List,
+  Loose,
+  NumLike,
+  PageFields,
+  Paged,
+  Rec,
+} from './kit.ts'
 
-const Loose = Type.Optional(Type.Union([Text, Type.Null()]))
 const Count = Type.Optional(Type.Union([NumLike, Type.Null()]))
 const LevelOfUser = Rec({ level_id: Id })
 
@@ -64,8 +76,6 @@ const SystemMsgItem = Rec({
   order_number: Type.Optional(Any),
 })
 
-const Paging = { page: DigitsField, pageSize: Type.Optional(DigitsField) }
-
 export default family(
   { method: 'GET', path: '/api/mini/statistics/center', data: PersonInfo },
   {
@@ -78,8 +88,8 @@ export default family(
   {
     method: 'POST',
     path: '/api/mini/connection/list',
-    body: Form({ level: DigitsField, ...Paging }),
-    data: Rec({ total: NumLike, list: List(RelationItem) }),
+    body: Form({ level: DigitsField, ...PageFields }),
+    data: Paged(RelationItem),
   },
   {
     method: 'GET',

@@ -1,8 +1,20 @@
 /** The business card and its share landing, favourites and the user's own reviews. */
 import { Type } from '@sinclair/typebox'
-import { Any, DigitsField, family, Field, Form, Id, List, NumLike, Rec, Text } from './kit.ts'
-
-const Loose = Type.Optional(Type.Union([Text, Type.Null()]))
+import {
+  Any,
+  DigitsField,
+  family,
+  Field,
+  Form,
+  Id,
+  List,
+  Loose,
+  NumLike,
+  PageFields,
+  Paged,
+  Rec,
+  Text,
+} from './kit.ts'
 
 export const CardRecord = Rec({
   card_id: Type.Optional(Id),
@@ -70,7 +82,7 @@ const OwnReview = Rec({
   ldd_reply: Loose,
 })
 
-const Paging = Form({ page: DigitsField, pageSize: Type.Optional(DigitsField) })
+const Paging = Form(PageFields)
 
 export default family(
   {
@@ -91,7 +103,7 @@ export default family(
     method: 'POST',
     path: '/api/mini/collection/list',
     body: Paging,
-    data: Rec({ total: NumLike, list: List(FavouriteRow) }),
+    data: Paged(FavouriteRow),
   },
   {
     method: 'POST',

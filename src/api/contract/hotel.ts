@@ -9,6 +9,7 @@ import {
   Id,
   IdField,
   List,
+  Loose,
   Num,
   NumberField,
   NumLike,
@@ -18,8 +19,6 @@ import {
 } from './kit.ts'
 
 const Picture = Text
-/** A text member that may be left empty or null by the server. */
-const Loose = Type.Optional(Type.Union([Text, Type.Null()]))
 
 export const CarouselItem = Rec({ id: Id, address: Picture, link_type: Type.Optional(NumLike) })
 

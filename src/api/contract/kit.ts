@@ -73,6 +73,8 @@ export const Flag = Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal('
 /** A member the Part names but whose form it leaves open. */
 export const Any = Type.Unknown()
 export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()])
+/** A text member that may be left empty, null or out by the server. */
+export const Loose = Type.Optional(Nullable(Text))
 export const List = <T extends TSchema>(item: T) => Type.Array(item)
 
 /** The paged list: `total` and the page's items under `list`. */
@@ -84,6 +86,8 @@ export const DigitsField = Type.String({ pattern: '^\\d+$' })
 export const NumberField = Type.String({ pattern: '^-?\\d+(\\.\\d+)?$' })
 export const IdField = Type.String({ pattern: '^[A-Za-z0-9_-]+$' })
 export const FlagField = Type.Union([Type.Literal('0'), Type.Literal('1')])
+/** A page request's fields: the page, and the page size where the caller sends one. */
+export const PageFields = { page: DigitsField, pageSize: Type.Optional(DigitsField) }
 /** A list sent as `name[0]`, `name[1]`...: a list, or a record of indices past the parser's limit. */
 export const ListField = <T extends TSchema>(item: T) =>
   Type.Union([Type.Array(item), Type.Record(Type.String({ pattern: '^\\d+$' }), item)])

@@ -2,11 +2,10 @@
 import { Type } from '@sinclair/typebox'
 import { RefusalCode } from '../types/refusalCodes.ts'
 import { AddressRecord } from './address.ts'
-import { family, Field, Form, Id, IdField, List, NumLike, Rec, Text } from './kit.ts'
+import { family, Field, Form, Id, IdField, List, Loose, NumLike, Rec, Text } from './kit.ts'
 import { AlipayForm, H5PayLink, WeChatPayParams } from './order.ts'
 
 const C = RefusalCode
-const Loose = Type.Optional(Type.Union([Text, Type.Null()]))
 
 export const Privilege = Rec({
   privilege_id: Id,

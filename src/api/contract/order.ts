@@ -11,14 +11,15 @@ import {
   IdField,
   List,
   ListField,
+  Loose,
   NumberField,
   NumLike,
+  Paged,
   Rec,
   Text,
 } from './kit.ts'
 
 const C = RefusalCode
-const Loose = Type.Optional(Type.Union([Text, Type.Null()]))
 const YesNo = Type.Optional(Type.Union([Type.Literal('Y'), Type.Literal('N'), Type.Null()]))
 
 /** The booking request as the hotel detail hands it over, posted unchanged. */
@@ -129,7 +130,7 @@ export const H5PayLink = Rec({ mweb_url: Text, redirect_url: Text })
 /** HTML holding the form `alipay_submit`. */
 export const AlipayForm = Type.String({ pattern: 'alipay_submit' })
 
-const OrderPage = Rec({ total: NumLike, list: List(OrderItem) })
+const OrderPage = Paged(OrderItem)
 
 export default family(
   {

@@ -1,10 +1,9 @@
 /** The wallet, its detail and cash records, withdrawal, payment password and real-name check. */
 import { Type } from '@sinclair/typebox'
 import { RefusalCode } from '../types/refusalCodes.ts'
-import { Any, DigitsField, family, Field, Form, List, NumLike, Rec, Text } from './kit.ts'
+import { Any, family, Field, Form, List, Loose, NumLike, PageFields, Paged, Rec, Text } from './kit.ts'
 
 const C = RefusalCode
-const Loose = Type.Optional(Type.Union([Text, Type.Null()]))
 
 const WalletSummary = Rec({
   wallet_all: NumLike,
@@ -49,8 +48,8 @@ export default family(
   {
     method: 'POST',
     path: '/api/mini/award/list',
-    body: Form({ page: DigitsField, pageSize: Type.Optional(DigitsField) }),
-    data: Rec({ total: NumLike, list: List(CashItem) }),
+    body: Form(PageFields),
+    data: Paged(CashItem),
   },
   {
     method: 'POST',
