@@ -69,13 +69,18 @@ const FiltersData = Some({
 
 const Offers = Rec({ list: List(Rec({ title: Text })) })
 
-export const HotelSummary = Rec({
+/** What a hotel's search row and its detail page both read of it. */
+const HotelBasics = {
   hotel_id: Id,
   hotel_name: Text,
   cover_image: Loose,
   score: Type.Optional(NumLike),
   star_level: NumLike,
   is_listing: NumLike,
+}
+
+export const HotelSummary = Rec({
+  ...HotelBasics,
   near: Loose,
   address: Text,
   promotion: Type.Optional(Type.Union([Offers, Type.Null()])),
@@ -114,12 +119,7 @@ const HotelSearchRequest = Form({
 })
 
 export const HotelDetailInfo = Rec({
-  hotel_id: Id,
-  hotel_name: Text,
-  cover_image: Loose,
-  score: Type.Optional(NumLike),
-  star_level: NumLike,
-  is_listing: NumLike,
+  ...HotelBasics,
   address: Text,
   lon: Type.Optional(NumLike),
   lat: Type.Optional(NumLike),
