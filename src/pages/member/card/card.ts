@@ -24,7 +24,7 @@ export const SAVE_FAILED = '保存失败，请重试'
 
 const MOBILE = /^1[345678][0-9]{9}$/
 
-/** The fields each screen saves, in the order they are sent. */
+/** The fields the card screen saves, in the order they are sent. */
 export const CARD_PAGE_FIELDS = [
   'company',
   'avartar',
@@ -39,16 +39,10 @@ export const CARD_PAGE_FIELDS = [
   'wechat',
 ] as const satisfies readonly (keyof CardSaveBody)[]
 
-export const EDIT_CARD_FIELDS = [
-  'avartar',
-  'name',
-  'mobile',
-  'desc',
-  'addr',
-  'job',
-  'duties',
-  'wechat',
-] as const satisfies readonly (keyof CardSaveBody)[]
+const COMPANY_FIELDS: readonly string[] = ['company', 'email', 'company_detail']
+
+/** The quick editor's: the same in the same order, without the company's, which it does not show. */
+export const EDIT_CARD_FIELDS = CARD_PAGE_FIELDS.filter((field) => !COMPANY_FIELDS.includes(field))
 
 function filled(value: unknown): boolean {
   return value !== undefined && value !== null && String(value) !== ''
