@@ -34,6 +34,25 @@ export function rule(path: string, fault: Omit<FaultRule, 'path'>, more: Partial
   return { path, ...fault, ...more }
 }
 
+/** The fault on every booking-server call but the token calls. */
+export function everyCall(fault: Omit<FaultRule, 'path'>): FaultRule {
+  return rule(EVERY_API_CALL.path, fault, { except: EVERY_API_CALL.except })
+}
+
+/** Sets the stand-in's fault rules to the ones given, in place of those before. */
+export function faultRules(server: StandIn) {
+  return (...list: FaultRule[]) => server.faults({ rules: list })
+}
+
+/** The screens that make no calls of their own, with what shows once each is up. */
+export const SCREENS_WITHOUT_CALLS = [
+  ['settings', '/systemSet', '.van-cell'],
+  ['about', '/aboutus', 'a.about__tel'],
+  ['customer service', '/service', '.service'],
+  ['service agreement', '/protocol', '.licence__button'],
+  ['privacy policy', '/privacy', '.licence__button'],
+] as const
+
 /**
  * Makes the page keep what an attack would leave: script-policy violations (with what was
  * blocked) and anything set on the injected-script flag. Call before the first page load.

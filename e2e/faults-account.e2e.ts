@@ -10,13 +10,15 @@ import type { FaultRule } from '../mock-server/state/faults.ts'
 import { openPage, useStandIn } from './harness.ts'
 import {
   callsTo,
-  EVERY_API_CALL,
+  everyCall,
   expectNoLoading,
+  faultRules,
   FAULTS,
-  MORE_FAULTS,
   goTo,
+  MORE_FAULTS,
   pageErrors,
   rule,
+  SCREENS_WITHOUT_CALLS,
   settled,
   signIn,
   waitForRoute,
@@ -24,7 +26,7 @@ import {
 
 const server = useStandIn()
 
-const rules = (...list: FaultRule[]) => server.faults({ rules: list })
+const rules = faultRules(server)
 
 describe('the account centre and its screens under faults', () => {
   const CENTER = '/api/mini/statistics/center'
@@ -105,18 +107,12 @@ describe('the account centre and its screens under faults', () => {
 
   // Screens without calls of their own: usable with every call failing, and the licence
   // picture's alternative text stands in when the picture fails too.
-  for (const [screen, path, ready] of [
-    ['settings', '/systemSet', '.van-cell'],
-    ['about', '/aboutus', 'a.about__tel'],
-    ['customer service', '/service', '.service'],
-    ['service agreement', '/protocol', '.licence__button'],
-    ['privacy policy', '/privacy', '.licence__button'],
-  ] as const) {
+  for (const [screen, path, ready] of SCREENS_WITHOUT_CALLS) {
     test(screen, async () => {
       const { page, close, errors } = await openPage()
       page.setDefaultTimeout(5000)
       await rules(
-        rule(EVERY_API_CALL.path, FAULTS['500 with the envelope'], { except: EVERY_API_CALL.except }),
+        everyCall(FAULTS['500 with the envelope']),
         rule('/__fake/pictures/static/*', FAULTS['502 without an envelope']),
       )
       await page.goto(`${server.url}/#${path}`)

@@ -14,9 +14,10 @@ import type { FaultRule } from '../mock-server/state/faults.ts'
 import { FIXED_CODE, openPage, useStandIn } from './harness.ts'
 import {
   callsTo,
-  EVERY_API_CALL,
+  everyCall,
   expectNoLoading,
   expectNoScriptRan,
+  faultRules,
   FAULTS,
   goTo,
   pageErrors,
@@ -34,7 +35,7 @@ const LIST = '/api/search/hotel_list'
 
 const server = useStandIn()
 
-const rules = (...list: FaultRule[]) => server.faults({ rules: list })
+const rules = faultRules(server)
 
 /** Opens the home screen, whose calls fail too, as the way into every other screen. */
 async function openHome(page: Page) {
@@ -171,7 +172,7 @@ describe('every call failing', () => {
           const { page, close, errors } = await openPage()
           page.setDefaultTimeout(5000)
           await watchForScripts(page)
-          await rules(rule(EVERY_API_CALL.path, fault, { except: EVERY_API_CALL.except }))
+          await rules(everyCall(fault))
           await walk(page)
           // One indicator serves every screen: route changes close it, never throw it away.
           assert.ok((await page.locator('.van-toast').count()) <= 1, 'a second indicator was made')

@@ -14,15 +14,16 @@ import type { FaultRule } from '../mock-server/state/faults.ts'
 import { FIXED_CODE, openPage, useStandIn } from './harness.ts'
 import {
   callsTo,
-  VALID_ID,
-  EVERY_API_CALL,
+  everyCall,
   expectNoLoading,
+  faultRules,
   FAULTS,
   goTo,
   pageErrors,
   rule,
   settled,
   signIn,
+  VALID_ID,
   waitForRoute,
 } from './faultKit.ts'
 import { SEEDED_PAY_PASSWORD, signInAs, WALLET_TRAVELLERS } from './walletKit.ts'
@@ -31,12 +32,10 @@ const HOTEL = '30001'
 
 const server = useStandIn()
 
-const rules = (...list: FaultRule[]) => server.faults({ rules: list })
+const rules = faultRules(server)
 
 describe('wallet screens under faults', () => {
   const READY = WALLET_TRAVELLERS.ready
-  const everyCall = (fault: Omit<FaultRule, 'path'>) =>
-    rule(EVERY_API_CALL.path, fault, { except: EVERY_API_CALL.except })
   const visibleToast = (page: Page, text: string) =>
     page.locator('.van-toast:visible', { hasText: text }).last().waitFor()
   const noSuccess = async (page: Page, text: string) =>
@@ -182,7 +181,7 @@ describe('membership and addresses under faults', () => {
     page.setDefaultTimeout(5000)
     await signIn(page, server)
     for (const [name, fault] of Object.entries(FAULTS) as [string, Omit<FaultRule, 'path'>][]) {
-      await rules(rule(EVERY_API_CALL.path, fault, { except: EVERY_API_CALL.except }))
+      await rules(everyCall(fault))
       await goTo(page, '/home')
       await walk(page, name)
       await expectNoLoading(page, name)
@@ -290,13 +289,13 @@ describe('the member screens with every call failing', () => {
     await page.locator('input[name="password"]').fill(who.password)
     await page.locator('.sign-in__submit').click()
     await page.waitForURL((url) => !url.hash.startsWith('#/login'))
-    await rules(rule(EVERY_API_CALL.path, fault, { except: EVERY_API_CALL.except }))
+    await rules(everyCall(fault))
   }
 
   /** A list screen: the failed page offers its retry, no indicator stays, and the retry works. */
   async function failedList(page: Page, path: string, call: string, row: string, where: string) {
     for (const [name, fault] of Object.entries(FAULTS) as [string, Omit<FaultRule, 'path'>][]) {
-      await rules(rule(EVERY_API_CALL.path, fault, { except: EVERY_API_CALL.except }))
+      await rules(everyCall(fault))
       await settled(page, call, () => goTo(page, path))
       await page.getByText('加载失败，点击重试').waitFor()
       await expectNoLoading(page, `${where}, ${name}`)
@@ -329,7 +328,7 @@ describe('the member screens with every call failing', () => {
     page.setDefaultTimeout(8000)
     await page.goto(`${server.url}/#/hotel/hoteldetail?hotel_id=${HOTEL}`)
     await page.locator('.hotel-detail__name').waitFor()
-    await rules(rule(EVERY_API_CALL.path, FAULTS['a dropped connection'], { except: EVERY_API_CALL.except }))
+    await rules(everyCall(FAULTS['a dropped connection']))
     // Nothing is asked of the server; a broken entry beside the good one counts as absent.
     await page.evaluate(() => {
       const stored = JSON.parse(localStorage.getItem('hotel_history_list') ?? '[]') as unknown[]
@@ -366,7 +365,7 @@ describe('the member screens with every call failing', () => {
     const { page, close, errors } = await openPage()
     page.setDefaultTimeout(8000)
     for (const [name, fault] of Object.entries(FAULTS) as [string, Omit<FaultRule, 'path'>][]) {
-      await rules(rule(EVERY_API_CALL.path, fault, { except: EVERY_API_CALL.except }))
+      await rules(everyCall(fault))
       await settled(page, '/api/mini/card/info/share', () =>
         page.goto(`${server.url}/?visit=${encodeURIComponent(name)}#/cardshare?userid=610002`),
       )

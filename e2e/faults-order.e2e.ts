@@ -8,29 +8,29 @@ import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { DEMO_USER } from '../mock-server/state/index.ts'
-import type { FaultRule } from '../mock-server/state/faults.ts'
 import { FIXED_CODE, openPage, useStandIn } from './harness.ts'
 import {
   bookingPath,
   callsTo,
+  expectNoLoading,
+  faultRules,
+  FAULTS,
   fillTwoRooms,
   formValues,
-  ID_PLAN,
-  VALID_ID,
-  expectNoLoading,
-  FAULTS,
   goTo,
+  ID_PLAN,
   pageErrors,
   rule,
   settled,
   signIn,
   signInHere,
+  VALID_ID,
   waitForRoute,
 } from './faultKit.ts'
 
 const server = useStandIn()
 
-const rules = (...list: FaultRule[]) => server.faults({ rules: list })
+const rules = faultRules(server)
 
 describe('a request still out', () => {
   const indicatorShows = (page: Page) =>

@@ -10,7 +10,15 @@ import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { HOSTILE_ADDRESSES, HOSTILE_MARKUP } from '../mock-server/faults.ts'
 import { openPage, useStandIn } from './harness.ts'
-import { expectNoLoading, goTo, pageErrors, policyErrors, signInHere, watchForScripts } from './faultKit.ts'
+import {
+  expectNoLoading,
+  goTo,
+  pageErrors,
+  policyErrors,
+  SCREENS_WITHOUT_CALLS,
+  signInHere,
+  watchForScripts,
+} from './faultKit.ts'
 import { check, finish, openWatched, showsMarkupAsText } from './hostileKit.ts'
 
 const server = useStandIn({ faults: { hostile: true } })
@@ -48,13 +56,7 @@ describe('hostile data in the account centre and its screens', () => {
   })
 
   // Screens without server data: nothing of the data reaches them, and nothing runs.
-  for (const [screen, path, ready] of [
-    ['settings', '/systemSet', '.van-cell'],
-    ['about', '/aboutus', 'a.about__tel'],
-    ['customer service', '/service', '.service'],
-    ['service agreement', '/protocol', '.licence__button'],
-    ['privacy policy', '/privacy', '.licence__button'],
-  ] as const) {
+  for (const [screen, path, ready] of SCREENS_WITHOUT_CALLS) {
     test(screen, async () => {
       const opened = await openWatched()
       const { page } = opened
