@@ -5,9 +5,9 @@
  * token never needs it.
  */
 import { cbc } from '@noble/ciphers/aes.js'
-import { Base64 } from 'js-base64'
 import type { TokenSchemeSettings } from './schemeSettings.ts'
 import { decodeJson, encodeJson } from './scheme.ts'
+import { base64ToBytes, bytesToBase64, isBase64 } from './base64.ts'
 
 const utf8 = new TextEncoder()
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true })
@@ -69,13 +69,13 @@ function aes(keyText: string) {
 
 /** AES-128-CBC of a text, as Base64. */
 export function encryptText(plain: string, keyText: string): string {
-  return Base64.fromUint8Array(aes(keyText).encrypt(utf8.encode(plain)))
+  return bytesToBase64(aes(keyText).encrypt(utf8.encode(plain)))
 }
 
 /** The text of a Base64 AES-128-CBC ciphertext; throws when it does not decrypt. */
 export function decryptText(cipherText: string, keyText: string): string {
-  if (!Base64.isValid(cipherText)) throw new Error('not base64')
-  return utf8Decoder.decode(aes(keyText).decrypt(Base64.toUint8Array(cipherText)))
+  if (!isBase64(cipherText)) throw new Error('not base64')
+  return utf8Decoder.decode(aes(keyText).decrypt(base64ToBytes(cipherText)))
 }
 
 /**

@@ -6,20 +6,20 @@
  * Pure functions only: no storage, no network, no clock. The handshake's ciphers live in
  * handshake.ts, which the client loads only when it has no token yet.
  */
-import { Base64 } from 'js-base64'
+import { base64ToBytes, isBase64, textToBase64 } from './base64.ts'
 import type { TokenSchemeSettings } from './schemeSettings.ts'
 
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true })
 
 /** Base64 of the UTF-8 JSON of a value. */
 export function encodeJson(value: unknown): string {
-  return Base64.encode(JSON.stringify(value))
+  return textToBase64(JSON.stringify(value))
 }
 
 /** The value of a Base64 text of UTF-8 JSON; throws on anything malformed. */
 export function decodeJson<T = unknown>(text: string): T {
-  if (!Base64.isValid(text)) throw new Error('not base64')
-  return JSON.parse(utf8Decoder.decode(Base64.toUint8Array(text))) as T
+  if (!isBase64(text)) throw new Error('not base64')
+  return JSON.parse(utf8Decoder.decode(base64ToBytes(text))) as T
 }
 
 /** Inserts `filler` after every `step` characters. */
