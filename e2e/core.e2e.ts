@@ -136,6 +136,29 @@ describe('tokens', () => {
     await close()
   })
 
+  test("on a return the home screen's frame shows the last visit's first picture until the screen, showing it too, is drawn", async () => {
+    const { page, errors, close } = await openPage()
+    await page.goto(`${server.url}/#/home`)
+    await page.locator('.home__carousel-img').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    const first = sample.home.carouselInfo[0]!.address
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800))
+      await route.continue()
+    })
+    await page.reload({ waitUntil: 'commit' })
+    const framed = page.locator('#shell-frame .shell-frame__carousel img')
+    await framed.waitFor()
+    assert.equal(new URL(await framed.evaluate((img: HTMLImageElement) => img.src)).pathname, first)
+    await page.locator('.home__carousel-img').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    assert.equal(await page.locator('#shell-frame').count(), 0)
+    const shown = await page.locator('.home__carousel-img').first().getAttribute('src')
+    assert.equal(shown, first)
+    assert.deepEqual(errors, [])
+    await close()
+  })
+
   test('an expired token is refreshed once for concurrent requests', async () => {
     const { page, close } = await openPage()
     await page.goto(`${server.url}/#/home`)

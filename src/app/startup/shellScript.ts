@@ -4,10 +4,13 @@
  * arrived. It starts the visitor handshake, whose two round trips then run while those files
  * download (the entry takes it over, see `startVisitorHandshakeEarly`), and tells the shell's
  * frame which screen is coming, so that the frame shown until the client has drawn it looks like
- * that screen.
+ * that screen (for the home screen, with the last visit's first picture when one was kept).
  */
 import { startHandshakeFromShell } from '../core/token/index.ts'
 import { opensOnHome } from './firstRoute.ts'
+import { showKeptPictureInFrame } from './shellPicture.ts'
 
-document.documentElement.dataset.firstScreen = opensOnHome(location) ? 'home' : 'other'
+const home = opensOnHome(location)
+document.documentElement.dataset.firstScreen = home ? 'home' : 'other'
 startHandshakeFromShell()
+if (home) showKeptPictureInFrame()
