@@ -136,6 +136,17 @@ describe('tokens', () => {
     await close()
   })
 
+  test('a handshake that does not answer holds the home screen back only briefly: its form is drawn, the frame gone', async () => {
+    const { page, close } = await openPage()
+    // The framework waits a little for the handshake so the home record can leave first; a
+    // handshake that never ends must not keep the traveller on the frame.
+    await page.route(/\/api\/auth\/visit_token$/, () => {})
+    await page.goto(`${server.url}/#/home`)
+    await page.getByRole('button', { name: '查找' }).waitFor({ timeout: 5000 })
+    assert.equal(await page.locator('#shell-frame').count(), 0)
+    await close()
+  })
+
   test("on a return the home screen's frame shows the last visit's first picture until the screen, showing it too, is drawn", async () => {
     const { page, errors, close } = await openPage()
     await page.goto(`${server.url}/#/home`)

@@ -215,9 +215,10 @@ export function startHandshakeFromShell(): void {
  * Called once at start-up: the handshake the page shell started becomes the shared one, so the
  * first screen's requests wait for it instead of starting their own. Without one (a shell with
  * no script of its own, as the development server serves it) and with no token stored, the
- * handshake starts here, while the first screen's files load.
+ * handshake starts here, while the first screen's files load. Returns the handshake under way,
+ * if any.
  */
-export function startVisitorHandshakeEarly(): void {
+export function startVisitorHandshakeEarly(): Promise<string> | undefined {
   const fromShell = typeof window === 'undefined' ? undefined : window.__visitorHandshake
   if (fromShell) {
     delete window.__visitorHandshake
@@ -225,9 +226,9 @@ export function startVisitorHandshakeEarly(): void {
       if (handshakeInFlight === adopted) handshakeInFlight = undefined
     })
     handshakeInFlight = adopted
-    return
+    return adopted
   }
-  if (!hasStoredToken()) void sharedVisitorHandshake()
+  return hasStoredToken() ? undefined : sharedVisitorHandshake()
 }
 
 /** The bearer token for the next request, or '' when none could be obtained. */

@@ -62,7 +62,7 @@ beforeEach(async () => {
 
 describe('visitor handshake at a cold start', () => {
   it('runs once for the start-up call and every first-screen request that needs a token meanwhile', async () => {
-    startVisitorHandshakeEarly()
+    void startVisitorHandshakeEarly()
     const replies = await Promise.all(FIRST_SCREEN.map((path) => http.get(path)))
 
     expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200])
@@ -77,7 +77,7 @@ describe('visitor handshake at a cold start', () => {
     const shellCopy = await import('./index.ts')
     vi.stubGlobal('window', {})
     shellCopy.startHandshakeFromShell()
-    startVisitorHandshakeEarly()
+    void startVisitorHandshakeEarly()
     await Promise.all(FIRST_SCREEN.map((path) => http.get(path)))
 
     expect([calls('/api/auth/visit_apply'), calls('/api/auth/visit_token')]).toEqual([1, 1])
@@ -86,12 +86,12 @@ describe('visitor handshake at a cold start', () => {
   })
 
   it('runs nothing at start-up when a token is stored, expired or not', async () => {
-    startVisitorHandshakeEarly()
+    void startVisitorHandshakeEarly()
     await http.get(FIRST_SCREEN[0]!)
     local.set(StorageKeys.ACCESS_TOKEN_EXP, String(Date.now() - 1000))
     await resetStandIn(app)
 
-    startVisitorHandshakeEarly()
+    void startVisitorHandshakeEarly()
     expect(calls('/api/auth/visit_apply')).toBe(0)
   })
 
