@@ -26,15 +26,11 @@ const handshake = startVisitorHandshakeEarly()
 if (opensOnHome(location)) {
   sendHomeRecordAtStart()
   if (handshake) {
-    let started = false
-    const start = () => {
-      if (started) return
-      started = true
+    const held = new Promise<void>((resolve) => setTimeout(resolve, HOLD_FOR_HANDSHAKE_MS))
+    void Promise.race([handshake.catch(() => {}), held]).then(() => {
       // A task of its own, after the microtasks in which the record's request leaves.
       setTimeout(startFramework, 0)
-    }
-    handshake.then(start, start)
-    setTimeout(start, HOLD_FOR_HANDSHAKE_MS)
+    })
   } else {
     startFramework()
   }
